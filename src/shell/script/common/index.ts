@@ -1,0 +1,34 @@
+// The shared client helpers every screen reaches the server, the store, windows and messages through.
+export { APP_ID, APP_NAME } from './config';
+export { DateAdd, DateTime, formatDate, formatDateTime, formatTime, type DateKind } from './dates';
+export * from './dictionary';
+export {
+  Tips,
+  loadMessageTable,
+  messageText,
+  prompt,
+  PROMPT_TEXTS,
+  tishi,
+  type MessageEntry,
+} from './messages';
+export * from './permissions';
+export { AddQuotes, OneQueryQuotes, QueryQuotes, parseFilterText, parseSingleQuotedJson } from './quotes';
+export {
+  ajaxData,
+  ajaxDatafrom,
+  FAILURE_TOAST,
+  formFields,
+  KeyValue,
+  requestAddress,
+  REQUEST_TIMEOUT_MS,
+  useRequests,
+  type ReplyHandler,
+  type RequestFields,
+  type RequestNumber,
+  type RequestTarget,
+  type ScreenRequests,
+} from './requests';
+export { getValue, removeValue, setValue } from './store';
+export { Intercept, Secret } from './text';
+export { exitApp, goback, openNewWin, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
+export * from './wire';

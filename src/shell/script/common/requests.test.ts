@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mountScreen } from '../../../../test/mount';
+import { createTestPlatform } from '../../../../test/platform';
+import { setPlatform, type ScreenHost } from '../../../platform';
+import { createTestDevices, type TestDevices } from '../../../../test/doubles';
+import { ajaxData, ajaxDatafrom, FAILURE_TOAST, KeyValue, requestAddress, useRequests } from './requests';
+import { queryRequest } from './wire';
+
+let devices: TestDevices;
+
+beforeEach(() => {
+  devices = createTestDevices();
+  setPlatform({ ...devices, host: {} as ScreenHost });
+  devices.store.set('IP', '10.0.0.8:8080');
+  devices.store.set('corpno', 'H01');
+  devices.store.set('sEmpno', 'E0007');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setPlatform(null);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('where a request goes', () => {
+  it.each([
+    [1, 'userlogin'],
+    [2, 'setSingleData'],
+    [3, 'getSingleData'],
+    ['3', 'getSingleData'],
+    [4, 'getMulData'],
+    [5, 'setTransData'],
+    [6, 'getUserRole'],
+    ['7', 'delSingleData'],
+    [8, 'getAutoKeyValue'],
+    [9, 'getHomePage'],
+    [10, 'getempstatus'],
+  ])('request number %j reaches %s on the stored server', (number, operation) => {
+    expect(requestAddress(number)).toBe(`http://10.0.0.8:8080/table/${operation}`);
+  });
+
+  it.each(['http://dir.example/index.php/System/JieKouUrl/index', '11', '0'])(
+    '%s is used as the whole address',
+    (address) => {
+      expect(requestAddress(address)).toBe(address);
+    },
+  );
+
+  it('fails like a broken connection when no server address is stored', async () => {
+    devices.store.remove('IP');
+    const deal = vi.fn();
+    await ajaxData('POST', 3, {}, 'init', { deal });
+    expect(devices.http.requests).toHaveLength(0);
+    expect(devices.feedback.toasts).toEqual([{ msg: FAILURE_TOAST, duration: 2000, location: 'middle' }]);
+    expect(deal).not.toHaveBeenCalled();
+  });
+});
+
+describe('sending a request', () => {
+  it('posts every value as text in the given order, absent ones empty, with a 30 s time-out', async () => {
+    void ajaxData('POST', 2, { corpno: 'H01', Keyid: 0, bJD: true, sRemark: undefined, x: null }, 'bc', {
+      deal: vi.fn(),
+    });
+    const request = devices.http.last();
+    expect(request?.url).toBe('http://10.0.0.8:8080/table/setSingleData');
+    expect(Object.entries(request?.fields ?? {})).toEqual([
+      ['corpno', 'H01'],
+      ['Keyid', '0'],
+      ['bJD', 'true'],
+      ['sRemark', ''],
+      ['x', ''],
+    ]);
+    expect(request?.timeoutMs).toBe(30000);
+  });
+
+  it('builds a query from the store with the fields in order', () => {
+    const fields = queryRequest({
+      field_no: 'T20180201004',
+      pageRecordsize: 10,
+      field_role: '1',
+      conditions: [{ fieldname: 'a.FID', logical: '=', value: 'C1' }],
+    });
+    expect(Object.entries(fields)).toEqual([
+      ['corpno', 'H01'],
+      ['field_no', 'T20180201004'],
+      ['pageRecordsize', '10'],
+      ['pageIndex', '1'],
+      ['field_role', '1'],
+      ['userid', 'E0007'],
+      ['type', 'and'],
+      ['filterdata', `{"fieldname":"a.FID","logical":"=","value":"''C1''"}`],
+    ]);
+  });
+
+  it.each([
+    ['blanks inside values', '{"return_no":"1000","return_text":[{"dDT":"2018-11-27 00:00:00"}]}'],
+    ['white space around the JSON', '  {"return_no" : "1000"}\n'],
+    ['a text that is not JSON', 'Server Error'],
+  ])('hands the reply with %s to deal unchanged, under its tag', async (_name, text) => {
+    const deal = vi.fn();
+    const sent = ajaxData('POST', 3, {}, 'xinxi', { deal });
+    devices.http.respond(text);
+    await sent;
+    expect(deal).toHaveBeenCalledExactlyOnceWith('xinxi', text);
+  });
+
+  it('hides the indicator when the first of two requests completes', async () => {
+    const { loading, ajaxData: send } = useRequests(vi.fn());
+    const first = send('POST', 3, {}, 'a');
+    void send('POST', 3, {}, 'b');
+    expect(loading.value).toBe(true);
+    devices.http.requests[1].respond('{}');
+    await flush();
+    expect(loading.value).toBe(false);
+    devices.http.requests[0].respond('{}');
+    await first;
+    expect(loading.value).toBe(false);
+  });
+
+  it('tells replies arriving in any order apart by their tags', async () => {
+    const deal = vi.fn();
+    const { query } = useRequests(deal);
+    void query('init', { field_no: 'T20180201005', pageRecordsize: 10, field_role: '1' });
+    void query('xinxi', { field_no: 'T20180201003', pageRecordsize: 10, field_role: '1' });
+    devices.http.requests[1].respond('B');
+    devices.http.requests[0].respond('A');
+    await flush();
+    expect(deal.mock.calls).toEqual([
+      ['xinxi', 'B'],
+      ['init', 'A'],
+    ]);
+  });
+});
+
+describe('a failed request', () => {
+  it('after 30 s shows the failure toast once, removes the overlay and never reaches deal', async () => {
+    vi.useFakeTimers();
+    const deal = vi.fn();
+    const { loading, ajaxData: send } = useRequests(deal);
+    devices.feedback.showProgress({ title: '提交中...' });
+    const sent = send('POST', 3, {}, 'init');
+    await vi.advanceTimersByTimeAsync(29999);
+    expect(devices.feedback.toasts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect(devices.feedback.toasts).toEqual([{ msg: FAILURE_TOAST, duration: 2000, location: 'middle' }]);
+    expect(devices.feedback.progress.visible).toBe(false);
+    expect(loading.value).toBe(false);
+    expect(deal).not.toHaveBeenCalled();
+    expect(devices.http.requests).toHaveLength(1);
+  });
+
+  it.each([['network'], ['status']] as const)(
+    'on a %s failure the own-handler form does the same',
+    async (reason) => {
+      const deal = vi.fn();
+      const sent = ajaxDatafrom('POST', 9, {}, 'Total', deal);
+      devices.http.fail(reason);
+      await sent;
+      expect(devices.feedback.toasts.map((t) => t.msg)).toEqual([FAILURE_TOAST]);
+      expect(devices.feedback.progress.hidden).toBe(1);
+      expect(deal).not.toHaveBeenCalled();
+    },
+  );
+
+  it('treats an HTTP error status as a failure', async () => {
+    const deal = vi.fn();
+    const sent = ajaxData('POST', 3, {}, 'init', { deal });
+    devices.http.respond('oops', 500);
+    await sent;
+    expect(deal).not.toHaveBeenCalled();
+    expect(devices.feedback.toasts.map((t) => t.msg)).toEqual([FAILURE_TOAST]);
+  });
+});
+
+describe('fetching a new key', () => {
+  it('posts the hospital code and waits for the bare key', async () => {
+    const key = KeyValue('H01');
+    const request = devices.http.last();
+    expect(request?.url).toBe('http://10.0.0.8:8080/table/getKeyValue');
+    expect(request?.fields).toEqual({ corp_no: 'H01' });
+    request?.respond('2024020900017');
+    expect(await key).toBe('2024020900017');
+  });
+
+  it('gives the empty text and shows nothing when the request fails', async () => {
+    const key = KeyValue('H01');
+    devices.http.fail('network');
+    expect(await key).toBe('');
+    expect(devices.feedback.toasts).toHaveLength(0);
+  });
+});
+
+describe("a screen's requests", () => {
+  it('shows its indicator while a request is under way and drops a reply that comes after it closed', async () => {
+    const deal = vi.fn();
+    const Screen = defineComponent({
+      setup() {
+        const { loading, query } = useRequests(deal);
+        void query('init', { field_no: 'T20180201005', pageRecordsize: 10, field_role: '1' });
+        return () => h('div', loading.value ? '加载中' : '');
+      },
+    });
+    const platform = createTestPlatform();
+    platform.store.set('IP', '10.0.0.8');
+    const { wrapper } = await mountScreen(Screen, { win: 'rconsulting', platform });
+    expect(wrapper.text()).toBe('加载中');
+    wrapper.unmount();
+    platform.http.respond('{"return_no":"1000"}');
+    await flush();
+    expect(deal).not.toHaveBeenCalled();
+  });
+});

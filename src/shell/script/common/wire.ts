@@ -1,0 +1,447 @@
+// What travels between the screens and the table service, typed once. A reply is parsed here,
+// at the edge, so a malformed one reaches a screen as a refusal or an empty list, never as an
+// exception inside its `deal`.
+import { AddQuotes, QueryQuotes } from './quotes';
+import { getValue } from './store';
+
+/** One condition of a query: field and operator come from the code, only the value from input. */
+export interface FilterCondition {
+  fieldname: string;
+  logical: '=' | '>=' | '<=' | '>' | 'like';
+  /** A text, or a number that is written bare (a key taken from a reply row). */
+  value: string | number;
+}
+
+/** The fields of `getSingleData`, in the order the service expects them. */
+export interface QueryRequest {
+  corpno: string;
+  field_no: string;
+  pageRecordsize: string;
+  pageIndex: string;
+  field_role: string;
+  userid: string;
+  type: string;
+  filterdata: string;
+  [field: string]: string;
+}
+
+export interface SingleWriteRequest {
+  corpno: string;
+  field_no: string;
+  updatedata: string;
+  [field: string]: string;
+}
+
+export interface TransactionRequest {
+  corpno: string;
+  trans_no: string;
+  updatedata: string;
+  [field: string]: string;
+}
+
+export interface DeleteRequest {
+  corpno: string;
+  field_no: string;
+  field_role: string;
+  keyvalue: string;
+  [field: string]: string;
+}
+
+export interface PageBlock {
+  Count: string;
+  PageCount: string;
+  PageIndex: string;
+  pageRecordsize: string;
+}
+
+export interface ReplyEnvelope<Row = ReplyRow> {
+  return_no: string;
+  return_text: Row[] | string | null;
+  return_page?: PageBlock[];
+}
+
+export interface PermissionEntry {
+  menuid: string;
+  menuname?: string;
+  menurole?: string;
+}
+
+export type ReplyRow = Record<string, unknown>;
+
+/** A server flag as it comes back: 1/0, "1"/"0", true/false or "True"/"False". */
+export type Flag = number | string | boolean | null;
+
+export interface EmployeeRecord {
+  sEmpno: string;
+  sEmpno_own?: string;
+  sName?: string;
+  sGW?: string;
+  sDept?: string;
+  sDept_Name?: string;
+  bYS?: Flag;
+  bMZ?: Flag;
+  bHS?: Flag;
+  bZL?: Flag;
+  bZX?: Flag;
+  bWD?: Flag;
+  bZY?: Flag;
+  bWechat?: Flag;
+  [field: string]: unknown;
+}
+
+/** Field names come back in lower case (`sname`, `ssj`); the service matches them without case. */
+export interface CustomerRecord {
+  FID: string;
+  sname?: string;
+  ssex?: string;
+  iage?: number | string | null;
+  dborn?: string | null;
+  ssfz?: string;
+  ssj?: string;
+  stel?: string;
+  sTel1?: string;
+  sEmail?: string;
+  sQQ?: string;
+  sWB?: string;
+  sCity?: string;
+  sCity_name?: string;
+  sAddr?: string;
+  sZY?: string;
+  sRemark?: string;
+  scid?: string | null;
+  sZXGW?: string;
+  sZXGW_name?: string;
+  sYX?: string;
+  sHYType?: string;
+  fZK?: number | string | null;
+  sStau?: string;
+  bCJ?: Flag;
+  sOP?: string;
+  sOP_name?: string;
+  dDT?: string;
+  AppendUserID?: string;
+  AppendDate?: string;
+  sRegOP?: string;
+  dRegDT?: string;
+  sMTFrom?: string;
+  XYQD?: string;
+  XYQD_name?: string;
+  sJSID_cusFID?: string;
+  sJSID_cusFID_name?: string;
+  sJSID?: string;
+  sKFZY?: string;
+  sKFZY_name?: string;
+  sLabel?: string;
+  ftmp?: number | string | null;
+  [field: string]: unknown;
+}
+
+export interface ChannelRecord {
+  KID: string;
+  sName?: string;
+  sZY?: string;
+  sZY_name?: string;
+  sLinker?: string;
+  sCity?: string;
+  [field: string]: unknown;
+}
+
+/** A node of the department, region or project tree. */
+export interface TreeNode {
+  KID: string;
+  Name: string;
+  children?: TreeNode[] | null;
+  [field: string]: unknown;
+}
+
+export interface DepartmentRecord extends TreeNode {
+  children?: DepartmentRecord[] | null;
+  AppID?: string;
+  AppSecret?: string;
+}
+
+export interface RegionRecord extends TreeNode {
+  children?: RegionRecord[] | null;
+}
+
+export interface ProjectRecord extends TreeNode {
+  children?: ProjectRecord[] | null;
+  /** "False" marks the nodes the sales-order form offers. */
+  bPublic?: string;
+}
+
+/** A visit: `bType` 0 a consultation reception, 1 a triage entry; key spelled `Keyid`. */
+export interface ReceptionRecord {
+  Keyid: string | number;
+  FID: string;
+  bType: number | string;
+  bJD: Flag;
+  bCJ?: Flag;
+  bCL?: Flag;
+  sOP?: string;
+  dJDDT?: string;
+  sProject?: string;
+  sProjectK?: string;
+  sProjectK1?: string;
+  sProjectK2?: string;
+  sQZBW?: string;
+  sQZBW1?: string;
+  sQZBW2?: string;
+  sWCJ?: string;
+  sDept?: string;
+  sZXGW?: string;
+  sQD?: string;
+  sRZ?: string;
+  sJDZL?: string;
+  sZLDept?: string;
+  sActiveName?: string;
+  sType?: string;
+  sStau?: string;
+  sZLType?: string;
+  sYS?: string;
+  sRemark?: string;
+  sIdea?: string;
+  sYS_SS_Dept?: string;
+  sYS_SS?: string;
+  sKDYS?: string;
+  cusName?: string;
+  sProject_name?: string;
+  sProjectK_Name?: string;
+  sProjectK1_Name?: string;
+  sProjectK2_Name?: string;
+  sDept_Name?: string;
+  sZXGW_Name?: string;
+  sJDZL_Name?: string;
+  sQD_Name?: string;
+  sZLDept_Name?: string;
+  sYS_Name?: string;
+  sOP_Name?: string;
+  [field: string]: unknown;
+}
+
+export interface DictionaryItemRecord {
+  /** The class code, the same in every entry of one class. */
+  FID: string;
+  id: string | number;
+  ProData: string;
+  [field: string]: unknown;
+}
+
+export interface ConsultationRecord {
+  KeyID: string | number;
+  FID: string;
+  sOP?: string;
+  sRegop?: string;
+  sRemark?: string;
+  yyID?: string | number;
+  sqd?: string;
+  sWT?: string;
+  sRZ?: string;
+  dDT?: string;
+  snetFrom?: string;
+  sProjectID?: string;
+  ZX_NetIP?: string;
+  sKey?: string;
+  sDept?: string;
+  ZX_HC?: string;
+  sOP_name?: string;
+  sQD_Name?: string;
+  sDept_Name?: string;
+  sProjectID_name?: string;
+  sName?: string;
+  sFrom_ZX?: string;
+  [field: string]: unknown;
+}
+
+export interface ReservationRecord {
+  KeyID: string | number;
+  FID: string;
+  dDT?: string;
+  [field: string]: unknown;
+}
+
+export interface TimeSlotRow {
+  sTime: string;
+  [field: string]: unknown;
+}
+
+/** The catalogue codes of the records above. */
+export const Catalogue = {
+  Employee: 'T20180321024',
+  Customer: 'T20180201003',
+  Channel: 'T20180201001',
+  Reservation: 'T20180201004',
+  Reception: 'T20180201005',
+  ReturnVisit: 'T20180201006',
+  Consultation: 'T20180322008',
+  Department: 'T20180328008',
+  Region: 'T20180403013',
+  Project: 'T20180307023',
+  DictionaryItem: 'T20180318011',
+  Parameter: 'T20180413112',
+} as const;
+
+export type ParsedReply<Row = ReplyRow> =
+  | { kind: 'rows'; rows: Row[]; page: PageBlock | undefined }
+  | { kind: 'empty'; page?: PageBlock }
+  | { kind: 'refused'; code: string; message: string }
+  | { kind: 'message'; text: string };
+
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string'
+    ? value
+    : typeof value === 'object'
+      ? JSON.stringify(value)
+      : String(value);
+}
+
+function pageOf(value: unknown): PageBlock | undefined {
+  const block: unknown = Array.isArray(value) ? value[0] : undefined;
+  if (!block || typeof block !== 'object') return undefined;
+  const b = block as Record<string, unknown>;
+  return {
+    Count: asText(b.Count),
+    PageCount: asText(b.PageCount),
+    PageIndex: asText(b.PageIndex),
+    pageRecordsize: asText(b.pageRecordsize),
+  };
+}
+
+/** The one reading of a `ReplyEnvelope` text; never throws. */
+export function parseReply<Row = ReplyRow>(text: string): ParsedReply<Row> {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { kind: 'refused', code: '', message: asText(text) };
+  }
+  if (!data || typeof data !== 'object' || Array.isArray(data) || !('return_no' in data)) {
+    return { kind: 'refused', code: '', message: asText(text) };
+  }
+  const envelope = data as Record<string, unknown>;
+  const code = asText(envelope.return_no);
+  const body = envelope.return_text;
+  if (code !== '1000')
+    return { kind: 'refused', code, message: body === null || body === 'null' ? '' : asText(body) };
+  const page = pageOf(envelope.return_page);
+  if (body === null || body === undefined || body === 'null' || body === '') {
+    return page ? { kind: 'empty', page } : { kind: 'empty' };
+  }
+  if (Array.isArray(body)) {
+    const rows = body.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+    if (rows.length === 0) return page ? { kind: 'empty', page } : { kind: 'empty' };
+    return { kind: 'rows', rows, page };
+  }
+  return { kind: 'message', text: asText(body) };
+}
+
+/** The rows of a reply, or none for anything else (a cached tree, a dictionary class). */
+export function replyRows<Row = ReplyRow>(text: string | null | undefined): Row[] {
+  if (text === null || text === undefined) return [];
+  const reply = parseReply<Row>(text);
+  return reply.kind === 'rows' ? reply.rows : [];
+}
+
+/** The last page number of a reply page block, 0 when unknown. */
+export function pageCount(page: PageBlock | undefined): number {
+  const n = Number(page?.PageCount);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface QueryOptions {
+  field_no: string;
+  pageRecordsize: number | string;
+  pageIndex?: number | string;
+  field_role: '0' | '1';
+  type?: 'and' | 'or';
+  conditions?: FilterCondition | FilterCondition[];
+  /** A `FilterText` already built elsewhere (a filter panel's conditions); used instead of `conditions`. */
+  filterdata?: string;
+}
+
+/** A `QueryRequest` with the signed-in hospital and user taken from the store. */
+export function queryRequest(opts: QueryOptions): QueryRequest {
+  return {
+    corpno: getValue('corpno') ?? '',
+    field_no: opts.field_no,
+    pageRecordsize: String(opts.pageRecordsize),
+    pageIndex: String(opts.pageIndex ?? 1),
+    field_role: opts.field_role,
+    userid: getValue('sEmpno') ?? '',
+    type: opts.type ?? 'and',
+    filterdata: opts.filterdata ?? (opts.conditions ? QueryQuotes(opts.conditions) : ''),
+  };
+}
+
+export function singleWriteRequest(field_no: string, record: object): SingleWriteRequest {
+  return { corpno: getValue('corpno') ?? '', field_no, updatedata: AddQuotes(record) };
+}
+
+/** Tables in write order, the header table first. */
+export function transactionRequest(trans_no: string, tables: Record<string, object[]>): TransactionRequest {
+  return { corpno: getValue('corpno') ?? '', trans_no, updatedata: AddQuotes(tables) };
+}
+
+export function deleteRequest(field_no: string, keyvalue: string | number): DeleteRequest {
+  return { corpno: getValue('corpno') ?? '', field_no, field_role: '1', keyvalue: String(keyvalue) };
+}
+
+/** The `getUserRole` fields; the empty code asks for all entries. */
+export function userRoleRequest(menuid: string): Record<string, string> {
+  return { corpno: getValue('corpno') ?? '', userid: getValue('sEmpno') ?? '', menuid };
+}
+
+/** The `getAutoKeyValue` fields for a named server counter ("会员卡号", "预约id"). */
+export function autoKeyRequest(keyname: string): Record<string, string> {
+  return { corpno: getValue('corpno') ?? '', userid: getValue('sEmpno') ?? '', keyname };
+}
+
+/** The pair of conditions that selects one day, from 00:00:00 to 23:59:59. */
+export function dayRange(fieldname: string, day: string): [FilterCondition, FilterCondition] {
+  return [
+    { fieldname, logical: '>=', value: `${day} 00:00:00` },
+    { fieldname, logical: '<=', value: `${day} 23:59:59` },
+  ];
+}
+
+/** Two days as one range: the first from 00:00:00, the last to 23:59:59. */
+export function daysRange(
+  fieldname: string,
+  first: string,
+  last: string,
+): [FilterCondition, FilterCondition] {
+  return [
+    { fieldname, logical: '>=', value: `${first} 00:00:00` },
+    { fieldname, logical: '<=', value: `${last} 23:59:59` },
+  ];
+}
+
+/** A condition as a filter panel hands it to its list: the value already quoted and escaped. */
+export interface QuotedCondition {
+  fieldname: string;
+  logical: string;
+  value: string;
+}
+
+/** The panel's form of a condition; the list turns an array of them back into a `FilterText`. */
+export function panelCondition(c: FilterCondition): QuotedCondition {
+  const text = QueryQuotes(c);
+  const value = text.slice(text.indexOf('"value":') + '"value":'.length, -1);
+  return {
+    fieldname: c.fieldname,
+    logical: c.logical,
+    value: value.startsWith('"') ? (JSON.parse(value) as string) : value,
+  };
+}
+
+/** The `FilterText` of the conditions a panel handed over (the array's JSON without its brackets). */
+export function panelFilterText(conditions: readonly QuotedCondition[]): string {
+  return JSON.stringify(
+    conditions.map((c) => ({
+      fieldname: String(c.fieldname),
+      logical: String(c.logical),
+      value: String(c.value),
+    })),
+  ).slice(1, -1);
+}
