@@ -1,0 +1,30 @@
+import type { Platform } from '../types';
+import { getDeviceIdentity } from './device';
+import { createBrowserDialer } from './dialer';
+import { createBrowserDialog } from './dialog';
+import { createBrowserFeedback } from './feedback';
+import { createBrowserHttp } from './http';
+import { createBrowserPickers } from './pickers';
+import { createBrowserPrinter } from './printer';
+import { createBrowserPush } from './push';
+import { createBrowserScanner } from './scanner';
+import { createBrowserStore } from './store';
+import { createBrowserXml } from './xml';
+
+/** Everything of the platform but the screen host, on the browser's own services. */
+export function createBrowserDevices(): Omit<Platform, 'host'> {
+  return {
+    feedback: createBrowserFeedback(),
+    pickers: createBrowserPickers(),
+    store: createBrowserStore(),
+    http: createBrowserHttp(),
+    xml: createBrowserXml(),
+    device: getDeviceIdentity(),
+    push: createBrowserPush(),
+    scanner: createBrowserScanner(),
+    dialog: createBrowserDialog(),
+    dialer: createBrowserDialer(),
+    printer: createBrowserPrinter(),
+    now: () => new Date(),
+  };
+}

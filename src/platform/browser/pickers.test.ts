@@ -1,0 +1,113 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { chosenRows, createBrowserPickers, wheelTree } from './pickers';
+
+type Department = { KID: string; Name: string; children?: Department[] };
+
+const departments: Department[] = [
+  {
+    KID: '01',
+    Name: '整形科',
+    children: [
+      { KID: '0101', Name: '眼部' },
+      { KID: '0102', Name: '鼻部' },
+    ],
+  },
+  {
+    KID: '02',
+    Name: '皮肤科',
+    children: [{ KID: '0101', Name: '光电', children: [{ KID: 'x', Name: '深层' }] }],
+  },
+  { KID: '03', Name: '口腔科', children: [] },
+];
+const keyMap = { text: 'Name', value: 'KID', children: 'children' };
+
+describe('option wheel over a tree', () => {
+  it('gives the chosen row of each level, even where two rows share a value', () => {
+    const tree = wheelTree(departments, keyMap);
+    const skin = departments[1];
+    const light = skin.children![0];
+    const deep = light.children![0];
+    const values = [tree[1].value, tree[1].children![0].value, tree[1].children![0].children![0].value];
+    expect(chosenRows(departments, keyMap, values)).toEqual([skin, light, deep]);
+  });
+
+  it('a row without children ends the wheels there', () => {
+    const tree = wheelTree(departments, keyMap);
+    expect(tree[2].children).toBeUndefined();
+    expect(chosenRows(departments, keyMap, [tree[2].value])).toEqual([departments[2]]);
+  });
+
+  it('stops at the levels asked for', () => {
+    const tree = wheelTree(departments, keyMap, 2);
+    expect(tree[1].children![0].children).toBeUndefined();
+  });
+
+  it('a flat list without a children key is one wheel', () => {
+    const results = [
+      { id: '1', ProData: '有意向' },
+      { id: '2', ProData: '无意向' },
+    ];
+    const tree = wheelTree(results, { text: 'ProData', value: 'id' });
+    expect(tree.map((n) => n.text)).toEqual(['有意向', '无意向']);
+    expect(chosenRows(results, { text: 'ProData', value: 'id' }, [tree[1].value])).toEqual([results[1]]);
+  });
+});
+
+describe('wheels on screen', () => {
+  // The first import of the wheels compiles Vant's components; do it once, outside the tests.
+  beforeAll(
+    () => Promise.all([import('./sheet'), import('./DateWheel.vue'), import('./OptionWheel.vue')]),
+    60000,
+  );
+
+  async function find(selector: string): Promise<HTMLElement> {
+    for (let i = 0; i < 200; i++) {
+      await flushPromises();
+      // The newest panel: one just closed may still be fading out.
+      const el = Array.from(document.querySelectorAll<HTMLElement>(`.app-sheet:last-child ${selector}`))[0];
+      if (el) return el;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`nothing matches ${selector}`);
+  }
+
+  const now = () => new Date(2024, 4, 17, 9, 5);
+
+  it.each([
+    ['date', '2023-02-03 10:00:00', '2023-02-03'],
+    ['datetime', '2023-02-03 10:20:00', '2023-02-03 10:20'],
+    ['time', '', '09:05'],
+  ] as const)('confirming a %s wheel preset at %j chooses %s', async (kind, value, chosen) => {
+    const result = createBrowserPickers(now).date({ kind, value, min: '1990-01-01', max: '2030-12-31' });
+    (await find('.van-picker__confirm')).click();
+    expect(await result).toEqual({ status: 'chosen', value: chosen });
+  });
+
+  it('the cancel button cancels and a tap outside dismisses', async () => {
+    const pickers = createBrowserPickers(now);
+    const cancelled = pickers.date({ kind: 'date' });
+    (await find('.van-picker__cancel')).click();
+    expect(await cancelled).toEqual({ status: 'cancelled' });
+    const dismissed = pickers.date({ kind: 'date' });
+    await find('.van-picker__cancel');
+    (await find('.van-overlay')).click();
+    expect(await dismissed).toEqual({ status: 'dismissed' });
+  });
+
+  it('a text wheel answers the index chosen, or null when cancelled', async () => {
+    const pickers = createBrowserPickers(now);
+    const first = pickers.texts({ texts: ['男', '女'] });
+    (await find('.van-picker__confirm')).click();
+    expect(await first).toBe(0);
+    const none = pickers.texts({ texts: ['男', '女'] });
+    (await find('.van-picker__cancel')).click();
+    expect(await none).toBeNull();
+  });
+
+  it('a tree wheel answers the first row of each level when confirmed as opened', async () => {
+    const rows = createBrowserPickers(now).options({ rows: departments, keyMap });
+    (await find('.van-picker__confirm')).click();
+    expect(await rows).toEqual([departments[0], departments[0].children![0]]);
+  });
+});
