@@ -1,3 +1,12 @@
-import { createApp, h } from 'vue';
+import { createApp } from 'vue';
+import { setPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import HostView from './platform/host/HostView.vue';
+import { registerScreens } from './platform/host/registry';
+import { screens } from './screens';
 
-createApp({ render: () => h('div', { class: 'boot' }, '诊所员工端') }).mount('#app');
+const platform = createBrowserPlatform();
+setPlatform(platform);
+registerScreens(screens);
+createApp(HostView, { host: platform.host }).mount('#app');
+platform.host.openWindow({ name: 'root', page: 'root', animate: false, slideBack: false });

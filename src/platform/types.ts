@@ -31,6 +31,8 @@ export interface WindowOptions {
   delay?: number;
   /** Reload an open window of the same name with the new parameter (the default). */
   reload?: boolean;
+  /** Slide in from the right when shown (the default); the drawer's main window opens without. */
+  animate?: boolean;
 }
 
 export interface FrameOptions {
@@ -52,8 +54,10 @@ export interface FrameSetOptions {
   index?: number;
   /** Swipe left and right to page between the frames. */
   swipePaging?: boolean;
-  /** How many frames beside the current one are loaded ahead. */
+  /** How many frames beside the current one are loaded ahead (none unless asked). */
   preload?: number;
+  /** Told when the user pages to another frame by swiping. */
+  onIndexChange?: (index: number) => void;
 }
 
 export interface DrawerOptions {
@@ -92,8 +96,12 @@ export interface ScreenContext {
   /** Scrolled to within `distance` px of the bottom. */
   onScrolledToBottom(handler: (() => void) | null, distance?: number): void;
   setBounce(on: boolean): void;
+  /** Whether bounce (and with it pull-to-refresh) is on; reactive. */
+  bounce(): boolean;
   /** Stop this screen's scrolling (a panel over a list freezes the list). */
   setScrollFrozen(frozen: boolean): void;
+  /** Whether scrolling is frozen; reactive. */
+  scrollFrozen(): boolean;
 }
 
 export interface ScreenHost {
@@ -150,7 +158,8 @@ export type DatePickResult =
 export interface PickerKeyMap {
   text: string;
   value: string;
-  children: string;
+  /** Absent for a one-level list of rows. */
+  children?: string;
 }
 
 export type OptionRow = Record<string, unknown>;
@@ -193,7 +202,8 @@ export interface DeviceIdentity {
 }
 
 export interface Push {
-  init(): Promise<void>;
+  /** The installation's push application key and channel; a stand-in may ignore them. */
+  init(opts?: { appKey?: string; channel?: string }): Promise<void>;
   registrationId(): Promise<string>;
   listen(handler: (message: { title?: string; content?: string; extra?: unknown }) => void): () => void;
   bindAlias(alias: string, tags?: string[]): Promise<void>;

@@ -1,0 +1,143 @@
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h, onMounted, ref } from 'vue';
+import HostView from './HostView.vue';
+import { HostModel } from './model';
+import { registerScreens } from './registry';
+import { useScreen } from '../index';
+
+const mounts: string[] = [];
+
+// A screen that shows its parameter, counts its mounts, exposes `shuaxin` and reports when the engine is ready.
+const Probe = defineComponent({
+  setup() {
+    const screen = useScreen();
+    const text = ref(`param:${JSON.stringify(screen.pageParam)}`);
+    const ready = ref(false);
+    screen.expose({ shuaxin: (v) => (text.value = `shuaxin:${String(v)}`) });
+    onMounted(async () => {
+      mounts.push(`${screen.winName}/${screen.frameName ?? ''}`);
+      await screen.ready();
+      ready.value = true;
+    });
+    return () => h('p', { class: 'probe', 'data-ready': String(ready.value) }, text.value);
+  },
+});
+
+registerScreens({
+  view_probe: async () => ({ default: Probe }),
+  view_broken: () => Promise.reject(new Error('chunk failed')),
+});
+
+async function render(host: HostModel) {
+  const wrapper = mount(HostView, { props: { host } });
+  await flushPromises();
+  return wrapper;
+}
+
+describe('the host view', () => {
+  it('renders each open window with its page, the top one above', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'root', page: 'view_probe', param: { a: 1 } });
+    host.openWindow({ name: 'login', page: 'view_probe' });
+    const wrapper = await render(host);
+    const layers = wrapper.findAll('[data-window]');
+    expect(layers.map((l) => l.attributes('data-window'))).toEqual(['root', 'login']);
+    expect(Number(layers[1].attributes('style')!.match(/z-index: (\d+)/)![1])).toBeGreaterThan(
+      Number(layers[0].attributes('style')!.match(/z-index: (\d+)/)![1]),
+    );
+    expect(layers[0].find('.probe').text()).toBe('param:{"a":1}');
+    expect(layers[0].find('.probe').attributes('data-ready')).toBe('true');
+  });
+
+  it('shows the page name for a page that has no screen yet, and for one whose chunk failed', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const host = new HostModel();
+    host.openWindow({ name: 'Customer_details' });
+    host.openFrame('Customer_details', { name: 'bad', page: 'view_broken' });
+    const wrapper = await render(host);
+    expect(wrapper.find('[data-window="Customer_details"] [data-placeholder]').text()).toBe(
+      'Customer_details',
+    );
+    expect(wrapper.find('[data-frame="bad"] [data-placeholder]').text()).toBe('view_broken');
+    expect(logged).toHaveBeenCalled();
+  });
+
+  it('a method run through the host reaches the mounted screen, and a reload mounts the page afresh', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'frames', page: 'view_probe', param: 1 });
+    host.openFrame('frames', { name: 'list', page: 'view_probe', rect: { y: 44 } });
+    const wrapper = await render(host);
+    expect(host.runIn({ win: 'frames', frame: 'list' }, 'shuaxin', 'x')).toBe(true);
+    await flushPromises();
+    expect(wrapper.find('[data-frame="list"] .probe').text()).toBe('shuaxin:x');
+    expect(wrapper.find('[data-frame="list"]').attributes('style')).toContain('top: 44px');
+
+    mounts.length = 0;
+    host.openWindow({ name: 'frames', page: 'view_probe', param: 2 });
+    await flushPromises();
+    expect(mounts).toEqual(['frames/']);
+    expect(wrapper.find('[data-window="frames"] .probe').text()).toBe('param:2');
+    expect(wrapper.find('[data-frame="list"]').exists()).toBe(false);
+  });
+
+  it('a frame set mounts a frame when first shown and keeps it while another is shown', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'index', page: 'view_probe' });
+    host.openFrameSet('index', {
+      name: 'group',
+      frames: [
+        { name: 'homepage', page: 'view_probe' },
+        { name: 'ce', page: 'view_probe' },
+      ],
+    });
+    const wrapper = await render(host);
+    expect(wrapper.find('[data-frame="ce"] .probe').exists()).toBe(false);
+    host.selectFrameSetIndex('index', 'group', 1);
+    await flushPromises();
+    expect(wrapper.find('[data-frame="ce"]').classes()).toContain('is-current');
+    expect(wrapper.find('[data-frame="homepage"]').classes()).not.toContain('is-current');
+    expect(wrapper.find('[data-frame="homepage"] .probe').exists()).toBe(true);
+  });
+
+  it('tapping the backdrop closes the drawer pane', async () => {
+    const host = new HostModel();
+    host.openDrawerMain({
+      main: { name: 'index', page: 'view_probe' },
+      pane: { name: 'sidebar', page: 'view_probe' },
+      edge: 2 / 3,
+    });
+    host.openDrawerPane();
+    const wrapper = await render(host);
+    expect(wrapper.find('[data-window="sidebar"]').classes()).toContain('is-open');
+    await wrapper.find('[data-drawer-backdrop]').trigger('click');
+    expect(host.window('index')!.drawer!.open).toBe(false);
+  });
+
+  it('a swipe right on a window with swipe-back closes it', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'root', page: 'view_probe' });
+    host.openWindow({ name: 'frames', page: 'view_probe' });
+    const wrapper = await render(host);
+    const page = wrapper.find('[data-window="frames"] .host-screen');
+    await page.trigger('touchstart', { touches: [{ clientX: 10, clientY: 300 }] });
+    await page.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 310 }] });
+    expect(host.windows.map((w) => w.name)).toEqual(['root']);
+  });
+
+  it('tells the screen when its scroll container comes near the bottom, once per arrival', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'list', page: 'view_probe' });
+    const wrapper = await render(host);
+    let hits = 0;
+    host.context(host.slot({ win: 'list' })!).onScrolledToBottom(() => hits++, 50);
+    const el = wrapper.find('[data-window="list"] .host-screen').element as HTMLElement;
+    Object.defineProperty(el, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { value: 800 });
+    for (const top of [100, 160, 180, 20, 170]) {
+      el.scrollTop = top;
+      el.dispatchEvent(new Event('scroll'));
+    }
+    expect(hits).toBe(2);
+  });
+});
