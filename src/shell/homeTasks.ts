@@ -1,0 +1,357 @@
+// The home task lists: what a task row of each kind shows, where a tap on it leads, which swipe
+// buttons it offers and what each opens with, and the charge lookup's detail modes.
+
+export type TaskList = 'pending' | 'done';
+
+/** A `HomeTaskRow` as the server sends it; every field may be absent. */
+export type HomeTaskRow = Record<string, unknown>;
+
+/** A window to open with `openNewWin`. */
+export interface OpenTarget {
+  page: string;
+  param: Record<string, unknown>;
+}
+
+export type KeyField = 'FID' | 'cusFID' | 'Keyid' | 'KeyID' | 'KID';
+
+export const SWIPE_WORDS = [
+  '执行',
+  '收费',
+  '计划',
+  '分诊',
+  '预约',
+  '开单',
+  '回访',
+  '充值',
+  '审批',
+  '作废',
+] as const;
+export type SwipeWord = (typeof SWIPE_WORDS)[number];
+
+interface TapRule {
+  page: string;
+  key: KeyField;
+  /** Absent: the detail window's first tab (basic information). */
+  frameindex?: string;
+  /** The param's member that carries the key (`FID` for customers, `KID` for channels). */
+  as: 'FID' | 'KID';
+}
+
+interface TaskKind {
+  title: [string, string];
+  dateLabel: string;
+  /** Label and field of each part of the third line; an empty label shows the value alone. */
+  third: [string, string][];
+  pendingTap: TapRule | null;
+  doneTap: TapRule | null;
+  /** No row in the pending list (the task is still counted). */
+  hiddenWhenPending?: boolean;
+  execute?: { page: 'hfmxxq' | 'xzqdhf_zx'; key: KeyField };
+  reserveKey?: KeyField;
+  /** Absent: "开单" shows only by `cz` and does nothing. */
+  orderKey?: KeyField;
+  rechargeKey?: KeyField;
+}
+
+const customer = (key: KeyField, frameindex?: string): TapRule => ({
+  page: 'Customer_details',
+  key,
+  frameindex,
+  as: 'FID',
+});
+const channel = (frameindex: string): TapRule => ({
+  page: 'Channel_registrationdetails',
+  key: 'KID',
+  frameindex,
+  as: 'KID',
+});
+
+export const TASK_KINDS: Record<string, TaskKind> = {
+  顾客备案: {
+    title: ['顾客', '备案'],
+    dateLabel: '登记时间:',
+    third: [['', 'sMobi']],
+    pendingTap: customer('FID'),
+    doneTap: customer('FID'),
+    execute: { page: 'hfmxxq', key: 'FID' },
+    reserveKey: 'FID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  销售开单: {
+    title: ['销售', '开单'],
+    dateLabel: '开单时间:',
+    third: [['客服专员:', 'KFName']],
+    pendingTap: customer('cusFID', '13'),
+    doneTap: customer('cusFID', '13'),
+    execute: { page: 'hfmxxq', key: 'cusFID' },
+    reserveKey: 'cusFID',
+    orderKey: 'cusFID',
+    rechargeKey: 'cusFID',
+  },
+  预约明细: {
+    title: ['预约', '明细'],
+    dateLabel: '预约时间:',
+    third: [['客服专员:', 'KFName']],
+    pendingTap: customer('FID', '4'),
+    doneTap: customer('FID', '4'),
+    reserveKey: 'FID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  导医分诊: {
+    title: ['导医', '分诊'],
+    dateLabel: '接待时间:',
+    third: [['会员类型:', 'sType']],
+    pendingTap: customer('FID', '6'),
+    doneTap: customer('FID', '6'),
+    execute: { page: 'hfmxxq', key: 'FID' },
+    reserveKey: 'FID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  回访计划: {
+    title: ['回访', '计划'],
+    dateLabel: '计划回访时间:',
+    third: [
+      ['回访人员:', 'sexeName'],
+      ['登记人:', 'sopName'],
+    ],
+    pendingTap: customer('FID', '8'),
+    doneTap: customer('FID', '8'),
+    execute: { page: 'hfmxxq', key: 'Keyid' },
+    reserveKey: 'FID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  收费管理: {
+    title: ['收费', '管理'],
+    dateLabel: '收费时间:',
+    third: [['客服专员:', 'KFName']],
+    pendingTap: null,
+    doneTap: null,
+    execute: { page: 'hfmxxq', key: 'cusFID' },
+    reserveKey: 'cusFID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  处方管理: {
+    title: ['处方', '管理'],
+    dateLabel: '时间:',
+    third: [['客服专员:', 'KFName']],
+    pendingTap: null,
+    doneTap: null,
+    execute: { page: 'hfmxxq', key: 'FID' },
+    reserveKey: 'FID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  治疗执行: {
+    title: ['治疗', '执行'],
+    dateLabel: '提交时间:',
+    third: [['客服专员:', 'KFName']],
+    pendingTap: customer('cusFID', '12'),
+    doneTap: customer('FID', '12'),
+    execute: { page: 'hfmxxq', key: 'cusFID' },
+    reserveKey: 'cusFID',
+    orderKey: 'cusFID',
+    rechargeKey: 'cusFID',
+  },
+  合作渠道: {
+    title: ['合作', '渠道'],
+    dateLabel: '登记时间:',
+    third: [
+      ['渠道专员:', 'sZY_name'],
+      ['登记人:', 'sop_name'],
+    ],
+    pendingTap: null,
+    doneTap: channel('0'),
+    hiddenWhenPending: true,
+  },
+  咨询接待: {
+    title: ['咨询', '接待'],
+    dateLabel: '提交时间:',
+    third: [['咨询项目:', 'sProjectID_name']],
+    pendingTap: customer('FID', '7'),
+    doneTap: customer('FID', '7'),
+    execute: { page: 'hfmxxq', key: 'FID' },
+    reserveKey: 'FID',
+    orderKey: 'FID',
+    rechargeKey: 'FID',
+  },
+  渠道回访: {
+    title: ['渠道', '回访'],
+    dateLabel: '提交时间:',
+    third: [
+      ['登记人:', 'sRegop_name'],
+      ['计划回访人:', 'sOP_name'],
+    ],
+    pendingTap: channel('3'),
+    doneTap: channel('3'),
+    execute: { page: 'xzqdhf_zx', key: 'KeyID' },
+    reserveKey: 'KID',
+    rechargeKey: 'FID',
+  },
+};
+
+const DATE_FIELDS = ['ddt', 'dJDDT', 'dYYDT', 'dExec', 'dDT'] as const;
+
+function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The date part of the first candidate date that the row carries. */
+export function shownDate(row: HomeTaskRow): string {
+  for (const field of DATE_FIELDS) {
+    const value = text(row[field]);
+    if (value !== '') return value.slice(0, 10);
+  }
+  return '';
+}
+
+export function shortName(name: unknown): string {
+  const chars = Array.from(text(name));
+  return chars.length > 6 ? `${chars.slice(0, 6).join('')}...` : chars.join('');
+}
+
+/** The swipe buttons of a pending row, in their fixed order. */
+export function swipeButtons(row: HomeTaskRow, hasOrderRight: boolean): SwipeWord[] {
+  const kind = text(row.menuname);
+  const cz = text(row.cz);
+  return SWIPE_WORDS.filter((word) => {
+    if (word === '执行' && kind === '预约明细') return false;
+    if (word === '收费') return kind === '销售开单' && cz.includes(word);
+    if (word === '开单' && kind !== '渠道回访') return hasOrderRight;
+    return cz.includes(word);
+  });
+}
+
+export interface TaskLine {
+  label: string;
+  value: string;
+}
+
+/** A task row as the list shows it. */
+export interface TaskView {
+  row: HomeTaskRow;
+  kind: string;
+  title: [string, string];
+  name: string;
+  dateLabel: string;
+  date: string;
+  third: TaskLine[];
+  /** Pending rows only. */
+  buttons: SwipeWord[];
+  tappable: boolean;
+}
+
+/** The rows that the list shows; rows of kinds without a template are left out. */
+export function taskViews(rows: HomeTaskRow[], list: TaskList, hasOrderRight: boolean): TaskView[] {
+  const views: TaskView[] = [];
+  for (const row of rows) {
+    const kind = text(row.menuname);
+    const template = Object.hasOwn(TASK_KINDS, kind) ? TASK_KINDS[kind] : undefined;
+    if (!template || (list === 'pending' && template.hiddenWhenPending)) continue;
+    views.push({
+      row,
+      kind,
+      title: template.title,
+      name: shortName(row.sName),
+      dateLabel: template.dateLabel,
+      date: shownDate(row),
+      third: template.third.map(([label, field]) => ({ label, value: text(row[field]) })),
+      buttons: list === 'pending' ? swipeButtons(row, hasOrderRight) : [],
+      tappable: (list === 'pending' ? template.pendingTap : template.doneTap) !== null,
+    });
+  }
+  return views;
+}
+
+function kindOf(row: HomeTaskRow): TaskKind | undefined {
+  const kind = text(row.menuname);
+  return Object.hasOwn(TASK_KINDS, kind) ? TASK_KINDS[kind] : undefined;
+}
+
+/** The detail window a tap on the row opens, or null when the row opens nothing. */
+export function tapTarget(row: HomeTaskRow, list: TaskList): OpenTarget | null {
+  const kind = kindOf(row);
+  const rule = kind ? (list === 'pending' ? kind.pendingTap : kind.doneTap) : null;
+  if (!rule) return null;
+  const param: Record<string, unknown> = { [rule.as]: row[rule.key] };
+  if (rule.frameindex !== undefined) param.frameindex = rule.frameindex;
+  return { page: rule.page, param };
+}
+
+/** What a swipe button does: open a window, look the order up for charging, or nothing. */
+export type SwipeAction =
+  { kind: 'open'; target: OpenTarget } | { kind: 'charge'; orderFID: unknown } | { kind: 'none' };
+
+export function swipeAction(row: HomeTaskRow, word: SwipeWord): SwipeAction {
+  const kind = kindOf(row);
+  if (!kind) return { kind: 'none' };
+  const open = (page: string, param: Record<string, unknown>): SwipeAction => ({
+    kind: 'open',
+    target: { page, param },
+  });
+  switch (word) {
+    case '执行':
+      return kind.execute
+        ? open(kind.execute.page, { KeyID: row[kind.execute.key], bExec: false })
+        : { kind: 'none' };
+    case '收费':
+      return text(row.menuname) === '销售开单' ? { kind: 'charge', orderFID: row.FID } : { kind: 'none' };
+    case '预约':
+      return kind.reserveKey
+        ? open('Customer_reservation', { nameid: row[kind.reserveKey] })
+        : { kind: 'none' };
+    case '开单':
+      return kind.orderKey ? open('Aesthetic_design', { nameid: row[kind.orderKey] }) : { kind: 'none' };
+    case '充值':
+      return kind.rechargeKey
+        ? open('Membership_recharge', { nameid: row[kind.rechargeKey] })
+        : { kind: 'none' };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** The `SalesOrderRecord` fields the order detail is opened with. */
+const ORDER_FIELDS = [
+  'FID',
+  'sProjectID',
+  'sProjectID_name',
+  'TCFID',
+  'fLT',
+  'fJF',
+  'sRemark',
+  'sAccStau',
+  'cusFID',
+] as const;
+
+/** The order detail's mode: "0" chargeable, "77" already charged, "88" anything else. */
+export function chargeMode(order: Record<string, unknown>): '0' | '77' | '88' {
+  const charged = text(order.sAccStau);
+  const state = text(order.sStau);
+  if (charged === '未收' && (state === '正常' || state === '审核已通过')) return '0';
+  if (charged === '已收') return '77';
+  return '88';
+}
+
+export function chargeTarget(order: Record<string, unknown>): OpenTarget {
+  const param: Record<string, unknown> = {};
+  for (const field of ORDER_FIELDS) param[field] = order[field];
+  param.xz = chargeMode(order);
+  return { page: 'mxsj_qb_frm', param };
+}
+
+/** The task rows of a `getHomePage` reply; none when `text` is absent, null, "null" or empty. */
+export function taskRows(reply: unknown): HomeTaskRow[] {
+  if (!reply || typeof reply !== 'object') return [];
+  const rows = (reply as { text?: unknown }).text;
+  if (!Array.isArray(rows)) return [];
+  // Every element counts as a task, also one that no template can show.
+  return rows.map((r): HomeTaskRow =>
+    r && typeof r === 'object' && !Array.isArray(r) ? (r as HomeTaskRow) : {},
+  );
+}
