@@ -1,11 +1,26 @@
+import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { createService } from './app.ts';
+import { faultsFromEnv } from './faults.ts';
+import { DEMO_CORPNO, DEMO_USERS } from './seed.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
+const dataDir = resolve(root, process.env.DATA_DIR ?? '.data');
+mkdirSync(dataDir, { recursive: true });
 
-const server = createService({ staticRoot: join(root, 'dist') });
+const server = createService({
+  staticRoot: join(root, 'dist'),
+  dbFile: join(dataDir, 'clinic.sqlite'),
+  faults: faultsFromEnv(process.env),
+});
 server.listen(port, () => {
   console.log(`Clinic staff client: http://localhost:${port}/`);
+  console.log(`Demo sign-in: hospital code "${DEMO_CORPNO}"`);
+  for (const u of DEMO_USERS) console.log(`  user ${u.userid}, password ${u.password} (${u.role})`);
+  const f = server.faults;
+  if (f.latencyMs || f.failOperation || f.timeoutOperation || f.malformedOperation) {
+    console.log('Test faults in force:', JSON.stringify(f));
+  }
 });

@@ -1,0 +1,38 @@
+import Database from 'better-sqlite3';
+import { schemaSql } from './schema.ts';
+
+export type Db = Database.Database;
+export type Statement = Database.Statement<unknown[]>;
+
+export function openDatabase(file = ':memory:'): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(schemaSql());
+  return db;
+}
+
+/** Advances the named counter of a hospital and returns its new value. */
+export function nextCounter(db: Db, corpno: string, name: string, start: number): number {
+  const row = db
+    .prepare(
+      `INSERT INTO counter (corpno, name, value) VALUES (?, ?, ?)
+       ON CONFLICT (corpno, name) DO UPDATE SET value = value + 1
+       RETURNING value`,
+    )
+    .get(corpno, name, start) as { value: number };
+  return row.value;
+}
+
+/** Key counter shared by every table with text keys and by `getKeyValue`. */
+export const KEY_COUNTER = '__key';
+export const KEY_START = 100000001;
+
+export function newTextKey(db: Db): string {
+  // One counter for every hospital: records join on the key alone.
+  return String(nextCounter(db, '', KEY_COUNTER, KEY_START));
+}
+
+export function hospitalExists(db: Db, corpno: string): boolean {
+  return db.prepare('SELECT 1 FROM hospital WHERE corpno = ?').get(corpno) !== undefined;
+}

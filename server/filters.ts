@@ -1,0 +1,44 @@
+// A parsed filter turned into a WHERE clause: the field name and operator pick prepared SQL from
+// the catalogue and the list below; the value only ever travels as a bound parameter.
+import type { ParsedCondition } from '../src/shell/script/common/quotes.ts';
+import type { CatalogueEntry } from './catalogue.ts';
+import { toFilterParam, ValueError, type SqlValue } from './values.ts';
+
+const OPERATORS: Record<string, string> = { '=': '=', '>=': '>=', '<=': '<=', '>': '>', like: 'LIKE' };
+
+export const MAX_CONDITIONS = 50;
+
+export type WhereResult =
+  { ok: true; sql: string; params: SqlValue[]; joined: boolean } | { ok: false; error: string };
+
+export function buildWhere(
+  entry: CatalogueEntry,
+  conditions: ParsedCondition[],
+  join: 'and' | 'or',
+): WhereResult {
+  if (conditions.length > MAX_CONDITIONS) return { ok: false, error: '查询条件过多' };
+  const parts: string[] = [];
+  const params: SqlValue[] = [];
+  let joined = false;
+  for (const c of conditions) {
+    const def = entry.filters.get(c.fieldname.trim().toLowerCase());
+    if (!def) return { ok: false, error: `查询字段不存在：${c.fieldname}` };
+    joined ||= def.joined;
+    const op = OPERATORS[c.logical.trim().toLowerCase()];
+    if (!op) return { ok: false, error: `查询条件不支持：${c.logical}` };
+    if (op === 'LIKE') {
+      parts.push(`CAST(${def.sql} AS TEXT) LIKE ?`);
+      params.push(c.value);
+      continue;
+    }
+    try {
+      params.push(toFilterParam(def.type, c.value, c.fieldname));
+    } catch (e) {
+      if (e instanceof ValueError) return { ok: false, error: e.message };
+      throw e;
+    }
+    parts.push(`${def.sql} ${op} ?`);
+  }
+  const sql = parts.length ? `(${parts.join(join === 'or' ? ' OR ' : ' AND ')})` : '';
+  return { ok: true, sql, params, joined };
+}

@@ -1,0 +1,260 @@
+// The tables of the table service. Every business table also has `corpno` (the hospital) and is
+// created from these definitions, so a column exists exactly when a record may carry it.
+import type { FieldType } from './values.ts';
+
+export interface TableDef {
+  name: string;
+  key: string;
+  /** `int`: the database numbers new rows; `text`: new keys come from the key counter. */
+  keyKind: 'int' | 'text';
+  fields: Record<string, FieldType>;
+}
+
+function table(
+  name: string,
+  key: string,
+  keyKind: 'int' | 'text',
+  fields: Record<string, FieldType>,
+): TableDef {
+  return { name, key, keyKind, fields: { [key]: keyKind === 'int' ? 'int' : 'text', ...fields } };
+}
+
+const texts = (...names: string[]): Record<string, FieldType> =>
+  Object.fromEntries(names.map((n) => [n, 'text' as const]));
+
+export const employee = table('employee', 'sEmpno', 'text', {
+  ...texts('sEmpno_own', 'sName', 'sGW', 'sDept', 'sSJ'),
+  bYS: 'flag',
+  bMZ: 'flag',
+  bHS: 'flag',
+  bZL: 'flag',
+  bZX: 'flag',
+  bWD: 'flag',
+  bZY: 'flag',
+  bWechat: 'flag',
+  bStop: 'flag',
+  iSort: 'int',
+});
+
+const treeFields = { Name: 'text', Pr_KID: 'text', iSort: 'int' } as const;
+
+export const department = table('department', 'KID', 'text', {
+  ...treeFields,
+  ...texts('AppID', 'AppSecret'),
+});
+export const region = table('region', 'KID', 'text', { ...treeFields });
+export const project = table('project', 'KID', 'text', { ...treeFields, bPublic: 'text' });
+export const channelClass = table('channel_class', 'KID', 'text', { ...treeFields });
+
+export const dictionary = table('dictionary', 'id', 'int', { FID: 'text', ProData: 'text', iSort: 'int' });
+
+export const parameter = table('parameter', 'KID', 'text', { Value: 'text', sRemark: 'text' });
+
+export const memberType = table('member_type', 'KID', 'int', { sType: 'text', fZK: 'num', def: 'flag' });
+
+export const customer = table('customer', 'FID', 'text', {
+  ...texts('sname', 'ssex', 'ssfz', 'ssj', 'stel', 'sTel1', 'sEmail', 'sQQ', 'sWB', 'sCity', 'sAddr', 'sZY'),
+  ...texts('sRemark', 'scid', 'sZXGW', 'sYX', 'sHYType', 'sStau', 'sOP', 'AppendUserID', 'sRegOP', 'sMTFrom'),
+  ...texts('XYQD', 'sJSID_cusFID', 'sJSID', 'sKFZY', 'sLabel'),
+  iage: 'int',
+  dborn: 'datetime',
+  fZK: 'num',
+  bCJ: 'flag',
+  bHZ: 'flag',
+  dDT: 'datetime',
+  AppendDate: 'datetime',
+  dRegDT: 'datetime',
+  ftmp: 'num',
+});
+
+export const channel = table('channel', 'KID', 'text', {
+  ...texts('FID', 'Pr_ID', 'sName', 'sLinker', 'sQDJS', 'sZY', 'sKS', 'sCity', 'sSJ', 'sTel', 'sFax'),
+  ...texts('sEmail', 'sWeb', 'sAddr', 'sBank', 'sBankName', 'sBandNo', 'sRemark', 'sOP'),
+  ...texts('sType', 'sMJ', 'sYY', 'sHZStau'),
+  dDT: 'datetime',
+  bHZ: 'flag',
+  iPr: 'num',
+  fZK: 'num',
+  BDT: 'date',
+  EDT: 'date',
+});
+
+export const reception = table('reception', 'Keyid', 'int', {
+  ...texts('FID', 'sOP', 'sProject', 'sProjectK', 'sProjectK1', 'sProjectK2', 'sQZBW', 'sQZBW1', 'sQZBW2'),
+  ...texts('sWCJ', 'sDept', 'sZXGW', 'sQD', 'sRZ', 'sJDZL', 'sZLDept', 'sActiveName', 'sType', 'sStau'),
+  ...texts('sZLType', 'sYS', 'sRemark', 'sIdea', 'sYS_SS_Dept', 'sYS_SS', 'sKDYS'),
+  bType: 'int',
+  bJD: 'flag',
+  bCJ: 'flag',
+  bCL: 'flag',
+  dJDDT: 'datetime',
+});
+
+export const consultation = table('consultation', 'KeyID', 'int', {
+  ...texts('FID', 'sOP', 'sRegop', 'sRemark', 'yyID', 'sqd', 'sWT', 'sRZ', 'snetFrom', 'sProjectID'),
+  ...texts('ZX_NetIP', 'sKey', 'sDept', 'ZX_HC', 'sYX'),
+  dDT: 'datetime',
+  bCJ: 'flag',
+});
+
+export const reservation = table('reservation', 'KeyID', 'int', {
+  ...texts('FID', 'sSort', 'sProjectID', 'sTime', 'sRemark', 'sDept', 'sYS', 'sOP', 'sRegOP', 'sExec'),
+  ...texts('sResult', 'sResultRemark', 'yyTime', 'yyField', 'yyFID', 'yykeyid', 'yytype'),
+  bSS: 'flag',
+  dYYDT: 'datetime',
+  dDT: 'datetime',
+  iTime: 'int',
+  bExec: 'flag',
+  dExec: 'datetime',
+  yyMin: 'int',
+  bSM: 'flag',
+});
+
+export const returnVisit = table('return_visit', 'KeyID', 'int', {
+  ...texts(
+    'FID',
+    'sType',
+    'sProject',
+    'sHFKS',
+    'sOP',
+    'sRegOP',
+    'sRemark',
+    'sResult',
+    'sResultRemark',
+    'sExec',
+  ),
+  dDT: 'datetime',
+  dNDT: 'datetime',
+  bExec: 'flag',
+  dExec: 'datetime',
+});
+
+export const salesOrder = table('sales_order', 'FID', 'text', {
+  ...texts('sSFLB', 'SCID', 'sHYType', 'sKDR', 'sOP', 'sRemark', 'sStau', 'sAccStau', 'sZXGW', 'cusFID'),
+  ...texts('sAge', 'sProjectID', 'TCFID', 'sAudit', 'sAuditRemark', 'sDept'),
+  dDT: 'datetime',
+  fZK: 'num',
+  fZKA: 'num',
+  fLT: 'money',
+  mYSTotal: 'money',
+  mYHTotal: 'money',
+  mZKTotal: 'money',
+  mSKTotal: 'money',
+  fJF: 'money',
+  dAudit: 'datetime',
+});
+
+export const salesOrderLine = table('sales_order_line', 'KeyID', 'int', {
+  ...texts('FID', 'ABC', 'sFrom', 'sType', 'sFID', 'sDept', 'zsKeyID', 'sFID_Name'),
+  mPrice: 'money',
+  fZK: 'num',
+  fNum: 'num',
+  mMoney: 'money',
+  mSKMoney: 'money',
+  mQLT: 'money',
+  mJF: 'money',
+});
+
+export const BUSINESS_TABLES: TableDef[] = [
+  employee,
+  department,
+  region,
+  project,
+  channelClass,
+  dictionary,
+  parameter,
+  memberType,
+  customer,
+  channel,
+  reception,
+  consultation,
+  reservation,
+  returnVisit,
+  salesOrder,
+  salesOrderLine,
+];
+
+const SQL_TYPES: Record<FieldType, string> = {
+  text: 'TEXT',
+  int: 'INTEGER',
+  num: 'REAL',
+  money: 'INTEGER',
+  flag: 'INTEGER',
+  datetime: 'TEXT',
+  date: 'TEXT',
+};
+
+export const q = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
+
+function createTable(t: TableDef): string {
+  const cols = Object.entries(t.fields).map(([name, type]) => {
+    if (name !== t.key) return `${q(name)} ${SQL_TYPES[type]}`;
+    return t.keyKind === 'int'
+      ? `${q(name)} INTEGER PRIMARY KEY AUTOINCREMENT`
+      : `${q(name)} TEXT PRIMARY KEY`;
+  });
+  return `CREATE TABLE IF NOT EXISTS ${q(t.name)} (corpno TEXT NOT NULL, ${cols.join(', ')});`;
+}
+
+/** The service's own tables: hospitals, sign-in, rights, counters and the home task lists. */
+const SERVICE_DDL = `
+CREATE TABLE IF NOT EXISTS hospital (
+  corpno TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  authorise_all_devices INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS device (
+  corpno TEXT NOT NULL,
+  deviceno TEXT NOT NULL,
+  authorised INTEGER NOT NULL,
+  devicename TEXT,
+  registration_id TEXT,
+  last_login TEXT,
+  PRIMARY KEY (corpno, deviceno)
+);
+CREATE TABLE IF NOT EXISTS credential (
+  corpno TEXT NOT NULL,
+  sEmpno_own TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  PRIMARY KEY (corpno, sEmpno_own)
+);
+CREATE TABLE IF NOT EXISTS permission (
+  corpno TEXT NOT NULL,
+  sEmpno_own TEXT NOT NULL,
+  menuid TEXT NOT NULL,
+  menuname TEXT NOT NULL,
+  menurole TEXT NOT NULL,
+  iSort INTEGER NOT NULL,
+  PRIMARY KEY (corpno, sEmpno_own, menuid)
+);
+CREATE TABLE IF NOT EXISTS counter (
+  corpno TEXT NOT NULL,
+  name TEXT NOT NULL,
+  value INTEGER NOT NULL,
+  PRIMARY KEY (corpno, name)
+);
+CREATE TABLE IF NOT EXISTS home_task (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  corpno TEXT NOT NULL,
+  sEmpno_own TEXT NOT NULL,
+  day TEXT NOT NULL,
+  done INTEGER NOT NULL,
+  row_json TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS seed_info (
+  corpno TEXT PRIMARY KEY,
+  day TEXT NOT NULL,
+  last_rows TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS home_task_day ON home_task (corpno, sEmpno_own, done, day);
+CREATE INDEX IF NOT EXISTS customer_day_search ON customer (corpno, "dDT", "FID", "sname", "ssj");
+CREATE INDEX IF NOT EXISTS customer_name ON customer (corpno, sname);
+CREATE INDEX IF NOT EXISTS reception_day ON reception (corpno, dJDDT);
+CREATE INDEX IF NOT EXISTS reception_fid ON reception (FID);
+CREATE INDEX IF NOT EXISTS dictionary_class ON dictionary (corpno, FID);
+CREATE INDEX IF NOT EXISTS reservation_day ON reservation (corpno, dYYDT);
+`;
+
+export function schemaSql(): string {
+  return [...BUSINESS_TABLES.map(createTable), SERVICE_DDL].join('\n');
+}

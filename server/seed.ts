@@ -1,0 +1,794 @@
+// Demo data of the hospital "demo", laid around a given day so that the day lists are never empty.
+// Everything but the application secret (drawn fresh for each database) is deterministic.
+import { randomBytes } from 'node:crypto';
+import { hashPassword } from './auth.ts';
+import { SPEND_SCALE } from './catalogue.ts';
+import { newTextKey, type Db, type Statement } from './db.ts';
+import * as T from './schema.ts';
+import { q, type TableDef } from './schema.ts';
+import { formatDate, toStored, type SqlValue } from './values.ts';
+import {
+  CHANNEL_CLASSES,
+  CONSULTANT_RIGHTS,
+  CONSULTANTS,
+  DEPARTMENTS,
+  DICTIONARIES,
+  DOCTORS,
+  EMPLOYEES,
+  GIVEN,
+  GIVEN_MALE,
+  MEMBER_TYPES,
+  PROJECTS,
+  REGION_LEAVES,
+  REGIONS,
+  RIGHTS,
+  SERVICE_OFFICERS,
+  STREETS,
+  SURNAMES,
+  deptOf,
+  emp,
+  leafProjects,
+  nameOf,
+  type Flag,
+  type Tree,
+} from './seed-data.ts';
+
+export const DEMO_CORPNO = 'demo';
+export const DEMO_USERS = [
+  { userid: '1001', password: 'demo1001', role: '全部权限' },
+  { userid: '1002', password: 'demo1002', role: '现场咨询，部分权限' },
+  { userid: '1003', password: 'demo1003', role: '无权限' },
+] as const;
+
+/** Small deterministic generator (mulberry32). */
+function prng(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    next,
+    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
+    pick: <V>(list: readonly V[]): V => list[Math.floor(next() * list.length)],
+    chance: (p: number) => next() < p,
+  };
+}
+
+type Rng = ReturnType<typeof prng>;
+
+function inserter(db: Db, corpno: string) {
+  const statements = new Map<string, Statement>();
+  const prepare = (sql: string) => {
+    let st = statements.get(sql);
+    if (!st) statements.set(sql, (st = db.prepare<unknown[]>(sql)));
+    return st;
+  };
+  return (t: TableDef, rec: Record<string, unknown>): string | number => {
+    const row: Record<string, SqlValue> = {};
+    for (const [name, value] of Object.entries(rec)) {
+      const type = t.fields[name];
+      if (!type) throw new Error(`seed: ${t.name}.${name} is not a column`);
+      row[name] = toStored(type, value, name);
+    }
+    if (t.keyKind === 'text' && row[t.key] == null) row[t.key] = newTextKey(db);
+    const names = ['corpno', ...Object.keys(row)];
+    const info = prepare(
+      `INSERT INTO ${q(t.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    ).run(corpno, ...Object.values(row));
+    return t.keyKind === 'text' ? (row[t.key] as string) : Number(info.lastInsertRowid);
+  };
+}
+
+function clock(base: Date) {
+  const day = (offset: number) => {
+    const d = new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset);
+    return formatDate(d);
+  };
+  return {
+    day,
+    at: (offset: number, time: string) => `${day(offset)} ${time.length === 5 ? `${time}:00` : time}`,
+  };
+}
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+function seedPermissions(db: Db, corpno: string): void {
+  const put = db.prepare(
+    'INSERT INTO permission (corpno, sEmpno_own, menuid, menuname, menurole, iSort) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  RIGHTS.forEach((r, i) => put.run(corpno, '1001', r.menuid, r.menuname, r.full, i));
+  RIGHTS.forEach((r, i) => {
+    const role = CONSULTANT_RIGHTS[r.menuid];
+    if (role) put.run(corpno, '1002', r.menuid, r.menuname, role, i);
+  });
+  const limits: [string, string, string][] = [
+    ['1001', '0', '100000'],
+    ['1002', '80', '5000'],
+    ['1003', '100', '0'],
+  ];
+  for (const [user, minPr, maxMoney] of limits) {
+    put.run(corpno, user, 'MinPr', '最低审批折扣', minPr, 100);
+    put.run(corpno, user, 'MaxMoney', '最大金额', maxMoney, 101);
+  }
+}
+
+// ---- seeding -------------------------------------------------------------------------------
+
+export function seedDemo(db: Db, today: Date): void {
+  db.transaction(() => {
+    seedDemoRows(db, today);
+    // The last row of each table that the seed wrote, so that a later day moves only demo rows.
+    const last: Record<string, number> = {};
+    for (const t of [...T.BUSINESS_TABLES.map((b) => b.name), 'home_task']) {
+      last[t] = (db.prepare(`SELECT COALESCE(MAX(rowid), 0) AS m FROM ${q(t)}`).get() as { m: number }).m;
+    }
+    db.prepare('INSERT INTO seed_info (corpno, day, last_rows) VALUES (?, ?, ?)').run(
+      DEMO_CORPNO,
+      formatDate(today),
+      JSON.stringify(last),
+    );
+  })();
+  // Statistics let the planner see that the hospital column narrows nothing.
+  db.exec('ANALYZE');
+}
+
+const DATE_IN_TEXT = /\b(\d{4}-\d{2}-\d{2})(?= |$|")/g;
+
+/**
+ * Moves the dates of the demo rows forward to a later day, so that a database seeded on an earlier
+ * day still shows today's receptions, reservations and tasks. Rows that users wrote stay as they are.
+ */
+export function refreshDemoDates(db: Db, today: Date): void {
+  const info = db.prepare('SELECT day, last_rows FROM seed_info WHERE corpno = ?').get(DEMO_CORPNO) as
+    { day: string; last_rows: string } | undefined;
+  if (!info) return;
+  const todayText = formatDate(today);
+  const days = Math.round(
+    (new Date(`${todayText}T00:00:00`).getTime() - new Date(`${info.day}T00:00:00`).getTime()) / 86400000,
+  );
+  if (days <= 0) return;
+  const last = JSON.parse(info.last_rows) as Record<string, number>;
+  const shift = `+${days} days`;
+  const moveText = (text: string) =>
+    text.replace(DATE_IN_TEXT, (d) =>
+      formatDate(new Date(new Date(`${d}T00:00:00`).getTime() + days * 86400000)),
+    );
+  db.transaction(() => {
+    for (const t of T.BUSINESS_TABLES) {
+      const upTo = last[t.name] ?? 0;
+      for (const [col, type] of Object.entries(t.fields)) {
+        if (type !== 'datetime' && type !== 'date') continue;
+        const fn = type === 'date' ? `date(${q(col)}, ?)` : `strftime('%Y-%m-%d %H:%M:%S', ${q(col)}, ?)`;
+        db.prepare(
+          `UPDATE ${q(t.name)} SET ${q(col)} = ${fn} WHERE corpno = ? AND rowid <= ? AND ${q(col)} IS NOT NULL`,
+        ).run(shift, DEMO_CORPNO, upTo);
+      }
+    }
+    const slots = db
+      .prepare(
+        `SELECT rowid AS id, "dYYDT" AS d, "yyField" AS f FROM reservation WHERE corpno = ? AND rowid <= ? AND "yyField" IS NOT NULL`,
+      )
+      .all(DEMO_CORPNO, last.reservation ?? 0) as { id: number; d: string; f: string }[];
+    const setField = db.prepare('UPDATE reservation SET "yyField" = ? WHERE rowid = ?');
+    for (const r of slots) {
+      const dayText = r.d.slice(0, 10);
+      setField.run(
+        `${dayText}${WEEKDAYS[new Date(`${dayText}T00:00:00`).getDay()]}|${r.f.split('|').slice(1).join('|')}`,
+        r.id,
+      );
+    }
+    const tasks = db
+      .prepare('SELECT id, day, row_json FROM home_task WHERE corpno = ? AND id <= ?')
+      .all(DEMO_CORPNO, last.home_task ?? 0) as { id: number; day: string; row_json: string }[];
+    const setTask = db.prepare('UPDATE home_task SET day = ?, row_json = ? WHERE id = ?');
+    for (const r of tasks) setTask.run(moveText(r.day), moveText(r.row_json), r.id);
+    db.prepare('UPDATE seed_info SET day = ? WHERE corpno = ?').run(todayText, DEMO_CORPNO);
+  })();
+}
+
+function seedTree(
+  put: ReturnType<typeof inserter>,
+  t: TableDef,
+  nodes: Tree[],
+  parent = '',
+  extraFirst?: Record<string, unknown>,
+) {
+  nodes.forEach(([kid, name, children, extra], i) => {
+    const first = i === 0 && parent === '' ? extraFirst : undefined;
+    put(t, { KID: kid, Name: name, Pr_KID: parent, iSort: i, ...extra, ...first });
+    if (children) seedTree(put, t, children, kid);
+  });
+}
+
+function seedDemoRows(db: Db, today: Date): void {
+  const corpno = DEMO_CORPNO;
+  const put = inserter(db, corpno);
+  const { day, at } = clock(today);
+  const rng = prng(20180201);
+
+  db.prepare('INSERT INTO hospital (corpno, name, authorise_all_devices) VALUES (?, ?, 1)').run(
+    corpno,
+    '奥伦塔医疗美容医院（演示）',
+  );
+
+  seedTree(put, T.department, DEPARTMENTS, '', {
+    AppID: 'wxd0e1m2o3a4p5p6',
+    AppSecret: randomBytes(16).toString('hex'),
+  });
+  seedTree(put, T.region, REGIONS);
+  const withPublic = (nodes: Tree[], flag = 'False'): Tree[] =>
+    nodes.map(([k, n, c, extra]) => {
+      const own = (extra?.bPublic as string | undefined) ?? flag;
+      return [k, n, c && withPublic(c, own), { ...extra, bPublic: own }];
+    });
+  seedTree(put, T.project, withPublic(PROJECTS));
+  seedTree(put, T.channelClass, CHANNEL_CLASSES);
+
+  for (const [cls, entries] of Object.entries(DICTIONARIES)) {
+    entries.forEach((text, i) => put(T.dictionary, { FID: cls, ProData: text, iSort: i }));
+  }
+  put(T.parameter, { KID: '20160320003_004', Value: '1', sRemark: '顾客资料保存时媒体来源必填' });
+  for (const m of MEMBER_TYPES) put(T.memberType, m);
+
+  EMPLOYEES.forEach(([own, name, post, dept, flags, stopped], i) => {
+    const rec: Record<string, unknown> = {
+      sEmpno: emp(own),
+      sEmpno_own: own,
+      sName: name,
+      sGW: post,
+      sDept: dept,
+      sSJ: `1390000${own}`,
+      bStop: stopped ? 1 : 0,
+      iSort: i,
+    };
+    for (const f of ['bYS', 'bMZ', 'bHS', 'bZL', 'bZX', 'bWD', 'bZY', 'bWechat'] as Flag[])
+      rec[f] = flags.includes(f) ? 1 : 0;
+    put(T.employee, rec);
+  });
+  const cred = db.prepare('INSERT INTO credential (corpno, sEmpno_own, password_hash) VALUES (?, ?, ?)');
+  for (const u of DEMO_USERS) cred.run(corpno, u.userid, hashPassword(u.password));
+  seedPermissions(db, corpno);
+
+  const channels = seedChannels(put, rng, day, at);
+  const customers = seedCustomers(db, corpno, 60, today, { rng, channels });
+  seedVisits(put, rng, at, customers, channels);
+  seedHomeTasks(db, corpno, at, day, customers, channels);
+}
+
+interface SeededChannel {
+  KID: string;
+  sName: string;
+}
+
+interface SeededCustomer {
+  FID: string;
+  sname: string;
+  ssj: string;
+  sZXGW: string;
+  sKFZY: string | null;
+  sHYType: string;
+  today: boolean;
+}
+
+function seedChannels(
+  put: ReturnType<typeof inserter>,
+  rng: Rng,
+  day: (o: number) => string,
+  at: (o: number, t: string) => string,
+): SeededChannel[] {
+  const list: [string, string, string, boolean][] = [
+    ['丽人美容会所', '01', '陈丽', true],
+    ['悦颜美容院', '01', '周悦', true],
+    ['美团点评', '0301', '平台客服', true],
+    ['新氧', '0302', '平台客服', false],
+    ['张姐个人推荐', '02', '张红', true],
+    ['瑞丽美甲工作室', '01', '刘瑞', false],
+    ['珠江新城写字楼合作', '04', '黄经理', false],
+    ['蔓蔓美容SPA', '01', '林蔓', true],
+    ['小美个人推荐', '02', '王小美', false],
+    ['天河健身会所', '04', '赵教练', false],
+    ['雅诗美容中心', '01', '郭雅', true],
+    ['佳佳个人推荐', '02', '何佳', false],
+  ];
+  return list.map(([sName, cls, boss, signed], i) => {
+    const offset = i < 2 ? 0 : -rng.int(3, 200);
+    const KID = put(T.channel, {
+      FID: cls,
+      Pr_ID: '',
+      sName,
+      sLinker: String(100101 + i * 7).padStart(6, '0'),
+      sQDJS: boss,
+      sZY: emp(i % 3 === 0 ? '1010' : '1013'),
+      sKS: i % 3 === 0 ? '4001' : '4002',
+      sCity: REGION_LEAVES[i % REGION_LEAVES.length],
+      sSJ: `1380013${String(1000 + i * 37).slice(-4)}`,
+      sTel: `020-8888${String(1000 + i).slice(-4)}`,
+      sAddr: `广州市天河区${STREETS[i % STREETS.length]}${10 + i}号`,
+      sRemark: signed ? '长期合作伙伴' : '',
+      sOP: emp('1013'),
+      dDT: at(offset, `${String(9 + (i % 8)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}:00`),
+      bHZ: signed ? 1 : 0,
+      iPr: signed ? 10 + (i % 3) * 5 : null,
+      fZK: signed ? 95 : null,
+      sType: signed ? 'A类客户' : 'B类客户',
+      sHZStau: signed ? '意向强烈' : i % 2 ? '意向一般' : '',
+      BDT: signed ? day(-365) : null,
+      EDT: signed ? day(365) : null,
+    }) as string;
+    return { KID, sName };
+  });
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Customers of a hospital. With `rng` and `channels` (the demo) the first eight are filed today,
+ * four have their birthday today and some this month; without them (the benchmark) rows are plain.
+ */
+export function seedCustomers(
+  db: Db,
+  corpno: string,
+  count: number,
+  today: Date,
+  demo?: { rng: Rng; channels: SeededChannel[] },
+): SeededCustomer[] {
+  const put = inserter(db, corpno);
+  const rng = demo?.rng ?? prng(count);
+  const { at } = clock(today);
+  const out: SeededCustomer[] = [];
+  for (let i = 0; i < count; i++) {
+    const male = rng.chance(0.15);
+    const sname = rng.pick(SURNAMES) + rng.pick(male ? GIVEN_MALE : GIVEN);
+    const age = rng.int(20, 52);
+    const birthday =
+      i % 15 === 3
+        ? new Date(today.getFullYear() - age, today.getMonth(), today.getDate())
+        : i % 10 === 5
+          ? new Date(today.getFullYear() - age, today.getMonth(), rng.int(1, 28))
+          : new Date(today.getFullYear() - age, rng.int(0, 11), rng.int(1, 28));
+    const filedToday = i < 8;
+    const offset = filedToday ? 0 : -rng.int(1, 240);
+    const dDT = at(offset, `${pad2(9 + (i % 9))}:${pad2((i * 7) % 60)}:${pad2((i * 13) % 60)}`);
+    const memberType = i % 7 === 0 ? MEMBER_TYPES[2] : i % 5 === 0 ? MEMBER_TYPES[1] : MEMBER_TYPES[0];
+    const zxgw = emp(CONSULTANTS[i % CONSULTANTS.length]);
+    const kfzy = i % 3 === 0 ? null : emp(SERVICE_OFFICERS[i % 2]);
+    const registrar = emp(i % 4 === 0 ? '1003' : CONSULTANTS[i % CONSULTANTS.length]);
+    const viaChannel = demo && i % 4 === 1 ? rng.pick(demo.channels).KID : '';
+    const introducer = demo && !viaChannel && i % 6 === 2 && out.length > 10 ? out[i % 10].FID : '';
+    const ssj = `1${[3, 5, 8, 7][i % 4]}${String(900000000 + i * 7919 + (count > 1000 ? 0 : 12345)).slice(-9)}`;
+    const spend = i % 3 === 0 ? 0 : rng.int(500, 80000);
+    const FID = put(T.customer, {
+      sname,
+      ssex: male ? '男' : '女',
+      iage: age,
+      dborn: formatDate(birthday),
+      ssfz:
+        i % 2
+          ? null
+          : `44010${pad2(i % 100)}${birthday.getFullYear()}${pad2(birthday.getMonth() + 1)}${pad2(birthday.getDate())}${String(1000 + i).slice(-4)}`,
+      ssj,
+      stel: i % 5 === 0 ? `020-3${String(8000000 + i).slice(-7)}` : null,
+      sEmail: i % 4 === 0 ? `user${i}@example.com` : null,
+      sQQ: i % 6 === 0 ? String(10000000 + i * 31) : null,
+      sCity: REGION_LEAVES[i % REGION_LEAVES.length],
+      sAddr: i % 3 === 0 ? '空' : `广州市${STREETS[i % STREETS.length]}${i + 1}号`,
+      sZY: demo ? rng.pick(DICTIONARIES['10011001100110011022']) : null,
+      sRemark: i % 8 === 0 ? '对价格敏感，注意沟通方式' : '',
+      scid: i % 9 === 4 ? null : `88${String(i + 1).padStart(8, '0')}`,
+      sZXGW: zxgw,
+      sYX: rng.pick(DICTIONARIES['10011001100110011016']),
+      sHYType: memberType.sType,
+      fZK: memberType.fZK,
+      sStau: filedToday ? '初诊' : rng.pick(['初诊', '复诊', '老顾客']),
+      bCJ: spend > 0 ? 1 : 0,
+      bHZ: i % 5 === 0 ? 1 : 0,
+      sOP: registrar,
+      dDT,
+      AppendUserID: registrar,
+      AppendDate: dDT,
+      sRegOP: registrar,
+      dRegDT: dDT,
+      sMTFrom: rng.pick(DICTIONARIES['10011001100110011037']),
+      XYQD: viaChannel,
+      sJSID_cusFID: introducer,
+      sJSID: '',
+      sKFZY: kfzy,
+      sLabel: i % 7 === 0 ? 'VIP' : null,
+      ftmp: spend / SPEND_SCALE,
+    }) as string;
+    out.push({ FID, sname, ssj, sZXGW: zxgw, sKFZY: kfzy, sHYType: memberType.sType, today: filedToday });
+  }
+  return out;
+}
+
+function seedVisits(
+  put: ReturnType<typeof inserter>,
+  rng: Rng,
+  at: (o: number, t: string) => string,
+  customers: SeededCustomer[],
+  channels: SeededChannel[],
+): void {
+  const projects = leafProjects();
+  const times = [
+    '09:20',
+    '09:45',
+    '10:10',
+    '10:40',
+    '11:15',
+    '13:30',
+    '14:05',
+    '14:40',
+    '15:20',
+    '16:00',
+    '16:45',
+  ];
+  const dict = (cls: string) => rng.pick(DICTIONARIES[cls]);
+
+  // Receptions and triage entries: today's first, then two months back.
+  for (let i = 0; i < 40; i++) {
+    const c = customers[i < 12 ? i : rng.int(0, customers.length - 1)];
+    const offset = i < 12 ? 0 : -rng.int(1, 60);
+    const triage = i % 3 === 1;
+    const handedOn = !triage || i % 2 === 0;
+    const [project] = rng.pick(projects);
+    const deal = !triage && rng.chance(0.4);
+    const doctor = emp(rng.pick(DOCTORS));
+    const consultant = c.sZXGW;
+    put(T.reception, {
+      FID: c.FID,
+      bType: triage ? 1 : 0,
+      bJD: handedOn ? 1 : 0,
+      bCJ: deal ? 1 : 0,
+      bCL: deal && i % 2 === 0 ? 1 : 0,
+      sOP: emp(triage ? '1003' : '1002'),
+      dJDDT: at(offset, `${times[i % times.length]}:00`),
+      sProject: project,
+      sProjectK: triage ? null : rng.pick(projects)[0],
+      sQZBW: triage ? null : dict('10011003100110011028'),
+      sWCJ: triage || deal ? null : dict('10011001100110011038'),
+      sDept: deptOf(consultant.slice(2)),
+      sZXGW: consultant,
+      sQD: i % 5 === 0 ? rng.pick(channels).KID : '',
+      sRZ: triage ? null : dict('10011001100110011037'),
+      sJDZL: emp('1009'),
+      sZLDept: '2001',
+      sActiveName: i % 4 === 0 ? dict('10011001100110021063') : '-',
+      sType: c.today ? '初诊' : rng.pick(['初诊', '复诊', '老顾客', '复查']),
+      sStau: c.today ? (triage ? '新客人' : '新顾客') : triage ? '老客人' : '老顾客',
+      sZLType: c.today ? '初诊' : '复诊',
+      sYS: doctor,
+      sRemark: dict('10011001100110011088'),
+      sIdea: triage ? null : '建议先做面诊评估，再确定方案',
+      sYS_SS_Dept: triage ? null : '2001',
+      sYS_SS: triage ? null : doctor,
+      sKDYS: triage ? null : doctor,
+    });
+  }
+
+  // Online and telephone consultations.
+  for (let i = 0; i < 24; i++) {
+    const c = customers[i < 5 ? i + 2 : rng.int(0, customers.length - 1)];
+    const offset = i < 5 ? 0 : -rng.int(1, 45);
+    put(T.consultation, {
+      FID: c.FID,
+      sOP: emp(i % 2 ? '1012' : '1002'),
+      sRegop: '1002',
+      sDept: '1002',
+      sRemark: rng.pick([
+        '咨询双眼皮价格和恢复期',
+        '想了解玻尿酸丰唇效果',
+        '询问热玛吉疗程',
+        '咨询祛斑需要几次',
+        '了解瘦脸针维持时间',
+      ]),
+      yyID: i % 3 === 0 ? String(100000 + i) : '',
+      sqd: i % 4 === 0 ? rng.pick(channels).KID : '',
+      sWT: dict('10011001100110011034'),
+      sRZ: dict('10011001100110011037'),
+      dDT: at(offset, '00:00:00'),
+      snetFrom: dict('10011001100110011050'),
+      sProjectID: rng.pick(projects)[0],
+      ZX_NetIP: `183.6.${i}.${10 + i}`,
+      sKey: rng.pick(['双眼皮多少钱', '广州医美医院', '玻尿酸', '热玛吉价格']),
+      ZX_HC: dict('10011001100110011210'),
+      sYX: dict('10011001100110011016'),
+      bCJ: i % 5 === 0 ? 1 : 0,
+    });
+  }
+
+  // Reservations: today, the coming week and a few executed ones.
+  for (let i = 0; i < 20; i++) {
+    const c = customers[rng.int(0, customers.length - 1)];
+    const offset = i < 6 ? 0 : i < 14 ? rng.int(1, 7) : -rng.int(1, 10);
+    const [project] = rng.pick(projects);
+    const time = times[i % times.length];
+    const executed = offset < 0 || (offset === 0 && i < 2);
+    const slot = i % 5 === 4;
+    const doctor = rng.pick(DOCTORS);
+    const when = at(offset, `${time}:00`);
+    const endMin = Number(time.slice(3)) + 30;
+    const end = `${pad2(Number(time.slice(0, 2)) + Math.floor(endMin / 60))}:${pad2(endMin % 60)}`;
+    const dayText = when.slice(0, 10);
+    put(T.reservation, {
+      FID: c.FID,
+      sSort: slot ? '医生预约' : dict('10011001100110011042'),
+      sProjectID: project,
+      bSS: i % 6 === 0 ? 1 : 0,
+      dYYDT: slot ? `${dayText} ${end}` : when,
+      sTime: time,
+      sRemark: rng.pick(['首次面诊', '术后复查', '第二次治疗', '咨询后确认手术时间']),
+      sDept: deptOf(doctor),
+      sYS: emp(doctor),
+      sOP: emp('1003'),
+      sRegOP: slot ? emp('1003') : null,
+      dDT: at(Math.min(offset, 0) - 1, '15:00:00'),
+      iTime: 30,
+      bExec: executed ? 1 : 0,
+      sExec: executed ? emp('1003') : null,
+      dExec: executed ? when : null,
+      sResult: executed ? '已到院' : null,
+      sResultRemark: executed ? '按时到院' : null,
+      yyTime: slot ? `${time}-${end}` : null,
+      yyField: slot ? `${dayText}${WEEKDAYS[new Date(`${dayText}T00:00:00`).getDay()]}|光子嫩肤仪` : null,
+      yyFID: slot ? project : null,
+      yyMin: slot ? 30 : null,
+      yykeyid: slot ? '0' : null,
+      yytype: slot ? '1' : null,
+      bSM: i % 4 === 0 ? 1 : 0,
+    });
+  }
+
+  // Return-visit plans.
+  for (let i = 0; i < 14; i++) {
+    const c = customers[rng.int(0, customers.length - 1)];
+    const offset = i < 6 ? 0 : i < 10 ? -rng.int(1, 14) : rng.int(1, 7);
+    const executed = (offset === 0 && i < 2) || offset < 0;
+    const planned = at(offset, `${times[(i * 3) % times.length]}:00`);
+    put(T.returnVisit, {
+      FID: c.FID,
+      sType: dict('10011001100110011041'),
+      sProject: rng.pick(projects)[0],
+      sHFKS: '4001',
+      dDT: planned,
+      dNDT: at(Math.min(offset, 0) - 3, '10:00:00'),
+      sOP: emp(SERVICE_OFFICERS[i % 2]),
+      sRegOP: emp('1002'),
+      sRemark: rng.pick(['术后第三天回访恢复情况', '提醒下次治疗时间', '询问满意度', '生日问候']),
+      bExec: executed ? 1 : 0,
+      sResult: executed ? '已回访' : null,
+      sResultRemark: executed ? '恢复良好，顾客满意' : null,
+      dExec: executed ? planned : null,
+      sExec: executed ? emp(SERVICE_OFFICERS[i % 2]) : null,
+    });
+  }
+
+  // Sales orders: one to charge, one waiting for discount approval, charged ones, a repeat purchase.
+  const orders: [number, number, string, string, number][] = [
+    [0, 0, '未收', '正常', 100],
+    [1, 0, '未收', '折扣申请', 75],
+    [9, -1, '已收', '审核已通过', 85],
+    [10, -20, '已收', '正常', 100],
+    [9, 0, '未收', '正常', 95],
+  ];
+  orders.forEach(([ci, offset, acc, state, zk], n) => {
+    const c = customers[ci];
+    const lines = projects.slice(n * 2, n * 2 + 1 + (n % 3));
+    const prices = lines.map((_, k) => 1280 + 1000 * ((n + k) % 5));
+    const total = prices.reduce((a, b) => a + b, 0);
+    const deal = Math.round(total * zk) / 100;
+    const FID = put(T.salesOrder, {
+      sSFLB: '正常收费',
+      dDT: at(offset, `${times[n + 2]}:00`),
+      SCID: `88${String(ci + 1).padStart(8, '0')}`,
+      sHYType: c.sHYType,
+      sKDR: emp('1002'),
+      fZK: 100,
+      fZKA: zk,
+      sOP: emp('1002'),
+      sRemark: n === 1 ? '老顾客申请折扣' : '',
+      fLT: 0,
+      mYSTotal: total,
+      mYHTotal: (total - deal).toFixed(2),
+      mZKTotal: deal.toFixed(2),
+      mSKTotal: deal.toFixed(2),
+      fJF: 0,
+      sStau: state,
+      sAccStau: acc,
+      sZXGW: c.sZXGW,
+      cusFID: c.FID,
+      sAge: '',
+      sProjectID: lines[0][0],
+      TCFID: '',
+      sAudit: state === '审核已通过' ? emp('1001') : null,
+      dAudit: state === '审核已通过' ? at(offset, '17:00:00') : null,
+      sDept: '1001',
+    }) as string;
+    lines.forEach(([kid, pname], k) => {
+      put(T.salesOrderLine, {
+        FID,
+        ABC: 'A',
+        sFrom: '正常',
+        sType: '项目',
+        sFID: kid,
+        sFID_Name: pname,
+        sDept: '2001',
+        zsKeyID: '',
+        mPrice: ((prices[k] * zk) / 100).toFixed(2),
+        fZK: zk,
+        fNum: 1,
+        mMoney: prices[k],
+        mSKMoney: ((prices[k] * zk) / 100).toFixed(2),
+        mQLT: 0,
+        mJF: 0,
+      });
+    });
+  });
+}
+
+function seedHomeTasks(
+  db: Db,
+  corpno: string,
+  at: (o: number, t: string) => string,
+  day: (o: number) => string,
+  customers: SeededCustomer[],
+  channels: SeededChannel[],
+): void {
+  const put = db.prepare(
+    'INSERT INTO home_task (corpno, sEmpno_own, day, done, row_json) VALUES (?, ?, ?, ?, ?)',
+  );
+  const byFid = new Map(customers.map((c) => [c.FID, c]));
+  // The record of a kind nearest to the task's day, so that a tapped task opens something real.
+  const recordOn = (
+    table: string,
+    key: string,
+    dateCol: string,
+    extra: string,
+    dayText: string,
+    n: number,
+  ) => {
+    const rows = db
+      .prepare(
+        `SELECT ${q(key)} AS k, "FID" AS f FROM ${q(table)} WHERE corpno = ? ${extra}
+         ORDER BY substr(${q(dateCol)}, 1, 10) = ? DESC, ${q(key)}`,
+      )
+      .all(corpno, dayText) as { k: number; f: string }[];
+    const r = rows[n % rows.length];
+    return { key: r.k, customer: byFid.get(r.f) ?? customers[0] };
+  };
+  const orderOf = (fid: string) =>
+    (
+      db.prepare(`SELECT "FID" AS k FROM sales_order WHERE "cusFID" = ? LIMIT 1`).get(fid) as
+        { k: string } | undefined
+    )?.k ?? '';
+
+  const tasks = (offset: number, done: boolean, shift: number): Record<string, unknown>[] => {
+    const c = (n: number) => customers[(n + shift) % customers.length];
+    const ch = (n: number) => channels[(n + shift) % channels.length];
+    const t = (h: string) => at(offset, `${h}:00`);
+    const officer = (x: SeededCustomer) => (x.sKFZY ? nameOf(x.sKFZY.slice(2)) : '');
+    const kf = (n: number) => officer(c(n));
+    const orderCustomer = customers[0];
+    const reservation = recordOn('reservation', 'KeyID', 'dYYDT', '', day(offset), shift);
+    const triage = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 1', day(offset), shift);
+    const reception = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 0', day(offset), shift);
+    const visit = recordOn('return_visit', 'KeyID', 'dDT', '', day(offset), shift);
+    return [
+      {
+        menuname: '顾客备案',
+        cz: '执行,预约,开单,充值',
+        FID: c(0).FID,
+        sName: c(0).sname,
+        dDT: t('09:10'),
+        sMobi: c(0).ssj,
+      },
+      {
+        menuname: '销售开单',
+        cz: '收费,执行,预约,充值',
+        FID: orderOf(orderCustomer.FID),
+        cusFID: orderCustomer.FID,
+        sName: orderCustomer.sname,
+        ddt: t('09:40'),
+        KFName: officer(orderCustomer),
+      },
+      {
+        menuname: '预约明细',
+        cz: '执行,预约,开单',
+        FID: reservation.customer.FID,
+        KeyID: reservation.key,
+        sName: reservation.customer.sname,
+        dYYDT: t('10:30'),
+        KFName: officer(reservation.customer),
+      },
+      {
+        menuname: '导医分诊',
+        cz: '分诊,预约,开单',
+        FID: triage.customer.FID,
+        Keyid: triage.key,
+        sName: triage.customer.sname,
+        dJDDT: t('10:50'),
+        sType: triage.customer.sHYType,
+      },
+      {
+        menuname: '回访计划',
+        cz: '执行,回访,计划',
+        FID: visit.customer.FID,
+        Keyid: visit.key,
+        sName: visit.customer.sname,
+        dDT: t('11:20'),
+        sexeName: nameOf(SERVICE_OFFICERS[0]),
+        sopName: nameOf('1002'),
+      },
+      {
+        menuname: '收费管理',
+        cz: '执行,预约,充值,开单',
+        FID: c(5).FID,
+        cusFID: c(5).FID,
+        sName: c(5).sname,
+        ddt: t('13:40'),
+        KFName: kf(5),
+      },
+      {
+        menuname: '处方管理',
+        cz: '执行,作废',
+        FID: c(6).FID,
+        sName: c(6).sname,
+        ddt: t('14:10'),
+        KFName: kf(6),
+      },
+      {
+        menuname: '治疗执行',
+        cz: '执行,预约',
+        FID: c(7).FID,
+        cusFID: c(7).FID,
+        sName: c(7).sname,
+        dExec: t('14:50'),
+        KFName: kf(7),
+      },
+      {
+        menuname: '合作渠道',
+        cz: '',
+        KID: ch(0).KID,
+        sName: ch(0).sName,
+        dDT: t('15:10'),
+        sZY_name: nameOf('1013'),
+        sop_name: nameOf('1013'),
+      },
+      {
+        menuname: '咨询接待',
+        cz: '预约,开单,审批',
+        FID: reception.customer.FID,
+        Keyid: reception.key,
+        sName: reception.customer.sname,
+        dJDDT: t('15:40'),
+        sProjectID_name: '双眼皮',
+      },
+      {
+        menuname: '渠道回访',
+        cz: '执行,开单,预约',
+        KID: ch(1).KID,
+        KeyID: 1 + shift,
+        FID: ch(1).KID,
+        sName: ch(1).sName,
+        dDT: t('16:20'),
+        sRegop_name: nameOf('1013'),
+        sOP_name: nameOf('1010'),
+      },
+    ].map((r) => (done ? { ...r, cz: '' } : r));
+  };
+
+  for (const user of ['1001', '1002', '1003']) {
+    const shift = Number(user) - 1001;
+    for (const [offset, done, rows] of [
+      [0, false, tasks(0, false, shift)],
+      [0, true, tasks(0, true, shift + 3)],
+      [-1, false, tasks(-1, false, shift + 5).slice(0, 3)],
+      [1, false, tasks(1, false, shift + 7).slice(0, 2)],
+    ] as const) {
+      for (const r of rows) put.run(corpno, user, day(offset), done ? 1 : 0, JSON.stringify(r));
+    }
+  }
+}

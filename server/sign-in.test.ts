@@ -1,0 +1,130 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startService, type TestService } from './test-client.ts';
+import { DIRECTORY_PATH } from './app.ts';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startService({ refusedDevices: ['lost-phone'] });
+});
+afterAll(() => s.close());
+
+const signIn = (fields: Record<string, string>) =>
+  s.table('userlogin', {
+    userid: '1001',
+    userpwd: 'demo1001',
+    deviceno: 'phone-1',
+    devicename: '演示手机 -- X1',
+    registrationId: '',
+    ...fields,
+  });
+
+describe('directory', () => {
+  it('answers the own host and port as the interface address of the demo hospital', async () => {
+    const { status, text } = await s.post(DIRECTORY_PATH, { corpno: 'demo' });
+    expect(status).toBe(200);
+    expect(JSON.parse(text)).toEqual({ status: '1', jiekouUrl: new URL(s.base).host, msg: '' });
+  });
+
+  it.each(['', 'nowhere', "demo' or '1'='1"])(
+    'refuses the hospital code %j with a message',
+    async (corpno) => {
+      const reply = JSON.parse((await s.post(DIRECTORY_PATH, { corpno })).text) as {
+        status: string;
+        msg: string;
+      };
+      expect(reply.status).toBe('0');
+      expect(reply.msg).not.toBe('');
+    },
+  );
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['1001', '王静'],
+    ['1002', '李娜'],
+    ['1003', '张敏'],
+  ])('signs in demo user %s and answers own number, employee code and name', async (userid, name) => {
+    const reply = await signIn({ userid, userpwd: `demo${userid}` });
+    expect(reply).toEqual({
+      return_no: '1000',
+      return_text: [{ sEmpno_own: userid, sEmpno: `YG${userid}`, sName: name }],
+      return_page: null,
+    });
+  });
+
+  it.each([
+    ['a wrong password', { userpwd: 'demo1002' }, '1001'],
+    ['an empty password', { userpwd: '' }, '1001'],
+    ['a refused device', { deviceno: 'lost-phone' }, '1002'],
+    ['no device id', { deviceno: '' }, '1002'],
+    ['an unknown user', { userid: '9999' }, '1003'],
+    ['a staff member without a sign-in', { userid: '1004', userpwd: 'demo1004' }, '1003'],
+    ['another hospital', { corpno: 'other' }, '1003'],
+  ])('refuses %s with %s… and a text', async (_, change, code) => {
+    const reply = await signIn(change);
+    expect(reply.return_no).toBe(code);
+    expect(reply.return_text).toEqual(expect.any(String));
+  });
+});
+
+describe('permission lists', () => {
+  const roles = async (userid: string, menuid: string) =>
+    JSON.parse((await s.post('/table/getUserRole', { corpno: 'demo', userid, menuid })).text) as {
+      menuid: string;
+      menuname: string;
+      menurole: string;
+    }[];
+
+  it('answers a bare array of one code with its rights words', async () => {
+    expect(await roles('1001', '1001100110021015')).toEqual([
+      { menuid: '1001100110021015', menuname: '导医分诊', menurole: expect.stringContaining('修改') },
+    ]);
+  });
+
+  it('answers one entry with an empty code when the right is missing', async () => {
+    expect(await roles('1002', '1001100110021015')).toEqual([{ menuid: '', menuname: '', menurole: '' }]);
+  });
+
+  it('gives the full list with the approval threshold and money limit', async () => {
+    const all = await roles('1002', '');
+    expect(all.find((e) => e.menuid === 'MinPr')?.menurole).toBe('80');
+    expect(all.find((e) => e.menuid === 'MaxMoney')?.menurole).toMatch(/^\d+$/);
+    expect(all.find((e) => e.menuid === '1001100110021006')?.menurole).toContain('APP允许拨号,');
+  });
+
+  it('grants the first user every code the screens test and the third none', async () => {
+    const codes = [
+      '1001100110021006',
+      '1001100110021008',
+      '1001100210011010',
+      '10011001100210061005',
+      '10011001100210063006',
+    ];
+    const first = await roles('1001', '');
+    expect(codes.every((c) => first.some((e) => e.menuid === c))).toBe(true);
+    expect(first.find((e) => e.menuid === '10011001100210063006')?.menurole).toContain('增加时不转咨询接待');
+    expect(first.find((e) => e.menuid === '1001100210011010')?.menuname).toContain('收费管理');
+    const third = await roles('1003', '');
+    expect(third.map((e) => e.menuid).sort()).toEqual(['MaxMoney', 'MinPr']);
+  });
+});
+
+describe('mini-program code', () => {
+  const MINICODE = '/index.php?g=User&m=Morvent&a=get_wclcode';
+
+  it('answers the address of an image for the hospital application', async () => {
+    const [dept] = (await s.rows('T20180328008')) as { AppID: string; AppSecret: string }[];
+    const { text } = await s.post(MINICODE, { AppID: dept.AppID, AppSecret: dept.AppSecret, userID: '1001' });
+    const address = new URL(text);
+    expect(address.host).toBe(new URL(s.base).host);
+    const image = await fetch(`${s.base}${address.pathname}`);
+    expect(image.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await image.text()).toMatch(/^<svg /);
+  });
+
+  it('answers an empty body for a wrong secret', async () => {
+    const [dept] = (await s.rows('T20180328008')) as { AppID: string }[];
+    expect((await s.post(MINICODE, { AppID: dept.AppID, AppSecret: 'guess', userID: '1001' })).text).toBe('');
+  });
+});

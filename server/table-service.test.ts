@@ -1,0 +1,458 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AddQuotes } from '../src/shell/script/common/quotes.ts';
+import { startService, type Row, type TestService } from './test-client.ts';
+import { formatDate } from './values.ts';
+
+const CUSTOMER = 'T20180201003';
+const RECEPTION = 'T20180201005';
+const ORDER = 'T20180318150';
+const ORDER_LINE = 'T20180318158';
+const today = formatDate(new Date());
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startService();
+});
+afterAll(() => s.close());
+
+const write = (code: string, record: unknown) =>
+  s.table('setSingleData', {
+    field_no: code,
+    updatedata: typeof record === 'string' ? record : AddQuotes(record),
+  });
+
+const transaction = (body: unknown) =>
+  s.table('setTransData', { trans_no: 'B20180328008', updatedata: AddQuotes(body) });
+
+describe('query replies', () => {
+  it('answers rows with a page block of decimal texts', async () => {
+    const reply = await s.query(CUSTOMER, [], { size: 7, page: 2 });
+    const total = (await s.rows(CUSTOMER)).length;
+    expect(reply.return_no).toBe('1000');
+    expect(reply.return_text).toHaveLength(7);
+    expect(reply.return_page).toEqual([
+      { Count: String(total), PageCount: String(Math.ceil(total / 7)), PageIndex: '2', pageRecordsize: '7' },
+    ]);
+  });
+
+  it('answers null rows and a zero count when nothing matches', async () => {
+    const reply = await s.query(CUSTOMER, [{ fieldname: 'a.sName', logical: '=', value: '没有这个人' }]);
+    expect(reply).toEqual({
+      return_no: '1000',
+      return_text: null,
+      return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
+    });
+  });
+
+  it('answers null rows for a page past the last one, with the true count', async () => {
+    const reply = await s.query(CUSTOMER, [], { size: 10, page: 999 });
+    expect(reply.return_text).toBeNull();
+    expect(Number(reply.return_page![0].Count)).toBeGreaterThan(0);
+  });
+
+  it('pages through every row exactly once', async () => {
+    const all = (await s.rows(CUSTOMER)).map((r) => r.FID);
+    const paged: unknown[] = [];
+    for (let page = 1; ; page++) {
+      const reply = await s.query(CUSTOMER, [], { size: 9, page });
+      paged.push(...((reply.return_text as Row[] | null) ?? []).map((r) => r.FID));
+      if (page >= Number(reply.return_page![0].PageCount)) break;
+    }
+    expect(paged).toEqual(all);
+  });
+
+  it('gives rows in the forms the client reads: texts, numbers, flags, date-times, money, display names', async () => {
+    const [customer] = await s.rows(CUSTOMER, [{ fieldname: 'a.sZXGW', logical: '=', value: 'YG1002' }]);
+    expect(customer).toMatchObject({
+      FID: expect.any(String),
+      iage: expect.any(Number),
+      bCJ: expect.any(Boolean),
+    });
+    expect(customer.dDT).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(customer.sZXGW_name).toBe('李娜');
+    const [line] = await s.rows(ORDER_LINE);
+    expect(line.mPrice).toMatch(/^\d+\.\d{2}$/);
+    expect(line.KeyID).toEqual(expect.any(Number));
+  });
+
+  it('answers trees as nested nodes, the first department carrying the application id', async () => {
+    const tree = (await s.rows('T20180307023')) as { KID: string; Name: string; children?: Row[] }[];
+    expect(tree.map((n) => n.Name)).toContain('整形外科');
+    const leaf = tree[0].children![0] as { children: Row[] };
+    expect(leaf.children[0]).toMatchObject({
+      KID: expect.any(String),
+      Name: expect.any(String),
+      bPublic: 'False',
+    });
+    const [first] = await s.rows('T20180328008');
+    expect(first).toMatchObject({ AppID: expect.any(String), AppSecret: expect.any(String) });
+  });
+
+  it('lists one dictionary class by its code', async () => {
+    const entries = await s.rows('T20180318011', [
+      { fieldname: 'FID', logical: '=', value: '10011001100110011088' },
+    ]);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.every((e) => e.FID === '10011001100110011088' && typeof e.ProData === 'string')).toBe(
+      true,
+    );
+  });
+});
+
+describe('filters', () => {
+  it.each(['a.SCID', 'a.scid', 'scid', 'A.ScId', ' a.SCID '])(
+    'matches the field name %j whatever its case',
+    async (name) => {
+      const found = await s.rows(CUSTOMER, [{ fieldname: name, logical: '=', value: '8800000001' }]);
+      expect(found.map((r) => r.scid)).toEqual(['8800000001']);
+    },
+  );
+
+  it('joins conditions with "and" and with "or"', async () => {
+    const [a, b] = await s.rows(CUSTOMER);
+    const conditions = [
+      { fieldname: 'a.FID', logical: '=' as const, value: String(a.FID) },
+      { fieldname: 'a.FID', logical: '=' as const, value: String(b.FID) },
+    ];
+    expect(await s.rows(CUSTOMER, conditions)).toEqual([]);
+    const either = (await s.query(CUSTOMER, conditions, { type: 'or' })).return_text as Row[];
+    expect(either.map((r) => r.FID).sort()).toEqual([a.FID, b.FID].sort());
+  });
+
+  it('finds today by a day range and a like over the joined name and mobile', async () => {
+    const todays = await s.rows(CUSTOMER, [
+      { fieldname: 'a.sName+a.ssj', logical: 'like', value: '%%' },
+      { fieldname: 'a.dDT', logical: '>=', value: `${today} 00:00:00` },
+      { fieldname: 'a.dDT', logical: '<=', value: `${today} 23:59:59` },
+    ]);
+    expect(todays.length).toBeGreaterThan(0);
+    expect(todays.every((r) => String(r.dDT).startsWith(today))).toBe(true);
+    const mobile = String(todays[0].ssj);
+    const byMobile = await s.rows(CUSTOMER, [
+      { fieldname: 'a.sName+a.ssj', logical: 'like', value: `%${mobile.slice(3)}%` },
+    ]);
+    expect(byMobile.map((r) => r.FID)).toContain(todays[0].FID);
+  });
+
+  it('finds birthdays by two-digit day and month texts', async () => {
+    const [d, m] = [today.slice(8, 10), today.slice(5, 7)];
+    const born = await s.rows(CUSTOMER, [
+      { fieldname: 'day(a.dborn)', logical: '=', value: d },
+      { fieldname: 'month(a.dborn)', logical: '=', value: m },
+    ]);
+    expect(born.length).toBeGreaterThan(0);
+    expect(born.every((r) => String(r.dborn).slice(5, 10) === `${m}-${d}`)).toBe(true);
+  });
+
+  it('filters visit records on the joined customer name and on flags given as "1"', async () => {
+    const receptions = await s.rows(RECEPTION, [
+      { fieldname: 'b.sname', logical: 'like', value: '%%' },
+      { fieldname: 'a.bJD', logical: '=', value: '1' },
+    ]);
+    expect(receptions.length).toBeGreaterThan(0);
+    expect(receptions.every((r) => r.bJD === true && typeof r.cusName === 'string')).toBe(true);
+  });
+
+  it('searches staff by name or own number through the joined expression', async () => {
+    const staff = await s.rows('T20180321024', [
+      { fieldname: 'a.sName+sempno_own', logical: 'like', value: '%1004%' },
+    ]);
+    expect(staff.map((r) => r.sName)).toEqual(['陈伟']);
+    expect(staff[0]).toMatchObject({
+      sEmpno: 'YG1004',
+      sEmpno_own: '1004',
+      bYS: true,
+      sDept_Name: '整形外科',
+    });
+  });
+});
+
+describe('refused requests', () => {
+  const cond = (fieldname: string, logical: string, value = 'x') =>
+    JSON.stringify({ fieldname, logical, value: `''${value}''` });
+
+  it.each([
+    ['an unknown field', cond('a.sPassword', '=')],
+    ['a field that is SQL', cond('a.sName;drop table customer', '=')],
+    ['a comment in the field', cond('a.sName--', '=')],
+    ['an operator outside the list', cond('a.sName', '<>')],
+    ['an operator that is SQL', cond('a.sName', '= 1 or 1 =')],
+    ['a value not in double single quotes', '{"fieldname":"a.sName","logical":"=","value":"x"}'],
+    ['a quote escaping its value', `{"fieldname":"a.sName","logical":"=","value":"''x'' or ''1''=''1''"}`],
+    ['a dangling backslash', `{"fieldname":"a.sName","logical":"=","value":"''x\\\\''"}`],
+    ['brackets around the list', `[${cond('a.sName', '=')}]`],
+    ['trailing text', `${cond('a.sName', '=')} or 1=1`],
+    ['a missing key', '{"fieldname":"a.sName","value":"\'\'x\'\'"}'],
+    ['a day that is no date', cond('a.dDT', '>=', 'yesterday')],
+  ])('refuses %s with 1001 and a message', async (_, filter) => {
+    const reply = await s.query(CUSTOMER, filter);
+    expect(reply.return_no).toBe('1001');
+    expect(reply.return_text).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['an unknown catalogue code', { field_no: 'T99999999999' }],
+    ['an unknown join', { type: 'xor' }],
+    ['a page size that is no number', { pageRecordsize: '10; drop' }],
+    ['page 0', { pageIndex: '0' }],
+    ['an unknown hospital', { corpno: 'nowhere' }],
+  ])('refuses %s', async (_, change) => {
+    const reply = await s.table('getSingleData', {
+      field_no: CUSTOMER,
+      pageRecordsize: '10',
+      pageIndex: '1',
+      type: 'and',
+      filterdata: '',
+      ...change,
+    });
+    expect(reply.return_no).toBe('1001');
+  });
+
+  it('still holds every customer after the refused requests', async () => {
+    expect((await s.rows(CUSTOMER)).length).toBeGreaterThan(50);
+  });
+});
+
+describe('single writes', () => {
+  it('creates a record for key "0" and gives it a new key', async () => {
+    const reply = await write(CUSTOMER, {
+      FID: '0',
+      sName: '新顾客甲',
+      sSJ: '13512345678',
+      sSex: '女',
+      iAge: 30,
+    });
+    expect(reply).toEqual({ return_no: '1000', return_text: '成功', return_page: null });
+    const [row] = await s.rows(CUSTOMER, [{ fieldname: 'a.sSJ', logical: '=', value: '13512345678' }]);
+    expect(row).toMatchObject({ sname: '新顾客甲', ssex: '女', iage: 30 });
+    expect(row.FID).not.toBe('0');
+  });
+
+  it('creates a record under a key fetched from getKeyValue', async () => {
+    const key = (await s.post('/table/getKeyValue', { corp_no: 'demo' })).text;
+    await write(CUSTOMER, { FID: key, sName: '建档顾客', sSJ: '13600000001' });
+    expect(
+      (await s.rows(CUSTOMER, [{ fieldname: 'a.FID', logical: '=', value: key }])).map((r) => r.sname),
+    ).toEqual(['建档顾客']);
+  });
+
+  it('updates only the fields an existing key carries, also from a hand-written record', async () => {
+    const [before] = await s.rows(CUSTOMER, [{ fieldname: 'a.scid', logical: '=', value: '8800000002' }]);
+    const reply = await write(
+      CUSTOMER,
+      `{FID:'${String(before.FID)}',sRemark:'改过的备注',sname:'${String(before.sname)}'}`,
+    );
+    expect(reply.return_no).toBe('1000');
+    const [after] = await s.rows(CUSTOMER, [{ fieldname: 'a.FID', logical: '=', value: String(before.FID) }]);
+    expect(after).toEqual({ ...before, sRemark: '改过的备注' });
+  });
+
+  it('numbers a new visit record given the number 0 and reads its flags back', async () => {
+    const [c] = await s.rows(CUSTOMER);
+    await write(RECEPTION, {
+      Keyid: 0,
+      FID: c.FID,
+      bType: 0,
+      bJD: 1,
+      dJDDT: `${today} 08:01`,
+      sRemark: '新接待',
+    });
+    const [row] = await s.rows(RECEPTION, [
+      { fieldname: 'a.FID', logical: '=', value: String(c.FID) },
+      { fieldname: 'a.sRemark', logical: '=', value: '新接待' },
+    ]);
+    expect(row).toMatchObject({ Keyid: expect.any(Number), bType: 0, bJD: true, dJDDT: `${today} 08:01:00` });
+  });
+
+  it.each([
+    ['an unknown field', { FID: '0', sName: 'x', sNotAColumn: '1' }],
+    ['a field named twice in two cases', { FID: '0', sName: 'x', sname: 'y' }],
+    ['a date that is no date', { FID: '0', dborn: '1990-02-30' }],
+    ['a whole number that is text', { FID: '0', iage: 'thirty' }],
+    ['a record that is no object', '[1,2]'],
+    ['a record that does not parse', "{FID:'0',sName:'x'"],
+  ])('refuses %s and writes nothing', async (_, record) => {
+    const count = (await s.rows(CUSTOMER)).length;
+    const reply = await write(CUSTOMER, record);
+    expect(reply.return_no).toBe('1001');
+    expect((await s.rows(CUSTOMER)).length).toBe(count);
+  });
+
+  it('refuses to update a numbered record that does not exist', async () => {
+    expect((await write(RECEPTION, { Keyid: 999999, sRemark: 'x' })).return_no).toBe('1001');
+  });
+
+  it('refuses writes to a code that is read only', async () => {
+    expect((await write('T20180321024', { sEmpno: 'YG1001', sName: '改名' })).return_no).toBe('1001');
+  });
+});
+
+describe('transactions', () => {
+  const header = (remark: string) => ({
+    FID: '0',
+    sRemark: remark,
+    sStau: '正常',
+    sAccStau: '未收',
+    mYSTotal: '2560.00',
+  });
+  const line = (price: string) => ({ mPrice: price, FID: '0', sFID: '010101', KeyID: 0, fNum: 1 });
+
+  it('writes the header and its lines together, the lines taking the new header key', async () => {
+    const reply = await transaction({
+      [ORDER]: [header('整单测试')],
+      [ORDER_LINE]: [line('1280'), line('1280.00')],
+    });
+    expect(reply).toEqual({ return_no: '1000', return_text: '成功', return_page: null });
+    const [order] = await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '整单测试' }]);
+    const lines = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: String(order.FID) }]);
+    expect(order.mYSTotal).toBe('2560.00');
+    expect(lines.map((l) => l.mPrice)).toEqual(['1280.00', '1280.00']);
+  });
+
+  it('leaves nothing written when its last row fails', async () => {
+    const orders = (await s.rows(ORDER)).length;
+    const lines = (await s.rows(ORDER_LINE)).length;
+    const reply = await transaction({
+      [ORDER]: [header('不应保存')],
+      [ORDER_LINE]: [line('100'), line('200'), { ...line('300'), KeyID: 987654 }],
+    });
+    expect(reply.return_no).toBe('1001');
+    expect((await s.rows(ORDER)).length).toBe(orders);
+    expect((await s.rows(ORDER_LINE)).length).toBe(lines);
+    expect(await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '不应保存' }])).toEqual([]);
+  });
+
+  it('deletes the lines marked "D" while updating the order', async () => {
+    await transaction({ [ORDER]: [header('改单测试')], [ORDER_LINE]: [line('1'), line('2')] });
+    const [order] = await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '改单测试' }]);
+    const fid = String(order.FID);
+    const [first, second] = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: fid }]);
+    await transaction({
+      [ORDER]: [{ FID: fid, sStau: '折扣申请' }],
+      [ORDER_LINE]: [
+        { ...line('3'), FID: fid },
+        { interfacetype: 'D', KeyID: first.KeyID, FID: fid },
+      ],
+    });
+    const after = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: fid }]);
+    expect(after.map((l) => l.KeyID)).toEqual([second.KeyID, expect.any(Number)]);
+    expect((await s.rows(ORDER, [{ fieldname: 'a.FID', logical: '=', value: fid }]))[0].sStau).toBe(
+      '折扣申请',
+    );
+  });
+
+  it.each([
+    ['an unknown transaction', { trans_no: 'B00000000000' }],
+    ['a table outside the transaction', { updatedata: AddQuotes({ T20180201003: [{ FID: '0' }] }) }],
+    [
+      'the lines before the header',
+      { updatedata: AddQuotes({ [ORDER_LINE]: [line('1')], [ORDER]: [header('x')] }) },
+    ],
+    ['a member that is no array', { updatedata: AddQuotes({ [ORDER]: header('x') }) }],
+  ])('refuses %s', async (_, change) => {
+    const reply = await s.table('setTransData', {
+      trans_no: 'B20180328008',
+      updatedata: AddQuotes({}),
+      ...change,
+    });
+    expect(reply.return_no).toBe('1001');
+  });
+});
+
+describe('deletes', () => {
+  it('deletes a reservation by its key and refuses the same key again', async () => {
+    const [r] = await s.rows('T20180201004');
+    const del = () =>
+      s.table('delSingleData', { field_no: 'T20180201004', field_role: '1', keyvalue: String(r.KeyID) });
+    expect(await del()).toMatchObject({ return_no: '1000', return_text: '成功' });
+    expect((await del()).return_no).toBe('1001');
+  });
+
+  it('refuses deletes of customers', async () => {
+    const [c] = await s.rows(CUSTOMER);
+    expect((await s.table('delSingleData', { field_no: CUSTOMER, keyvalue: String(c.FID) })).return_no).toBe(
+      '1001',
+    );
+  });
+});
+
+describe('keys, counters and time slots', () => {
+  it('gives a new unique key as bare text each time', async () => {
+    const keys = await Promise.all(
+      [1, 2, 3].map(async () => (await s.post('/table/getKeyValue', { corp_no: 'demo' })).text),
+    );
+    expect(new Set(keys).size).toBe(3);
+    expect(keys.every((k) => /^\d+$/.test(k))).toBe(true);
+    expect((await s.post('/table/getKeyValue', { corp_no: 'nowhere' })).text).toBe('');
+  });
+
+  it('counts the named counters up as one JSON value each', async () => {
+    const next = async (keyname: string) =>
+      JSON.parse(
+        (await s.post('/table/getAutoKeyValue', { corpno: 'demo', userid: '1001', keyname })).text,
+      ) as unknown;
+    const a = await next('会员卡号');
+    const b = await next('会员卡号');
+    expect(typeof a).toBe('string');
+    expect(Number(b)).toBe(Number(a) + 1);
+    expect(typeof (await next('预约id'))).toBe('number');
+    expect(await next('没有的计数器')).toBe('');
+  });
+
+  it('answers the day time slots as start times', async () => {
+    const reply = await s.table('getempstatus', { ddt: today, empno: '1001' });
+    const slots = reply.return_text as { sTime: string; dYY: string }[];
+    expect(slots[0]).toEqual({ sTime: '09:00', dYY: `${today} 09:00` });
+    expect(slots.every((x) => /^\d{2}:\d{2}$/.test(x.sTime))).toBe(true);
+    expect((await s.table('getempstatus', { ddt: 'tomorrow', empno: '1001' })).return_no).toBe('1001');
+  });
+});
+
+describe('home page', () => {
+  const home = async (fields: Record<string, string>) =>
+    JSON.parse(
+      (
+        await s.post('/table/getHomePage', {
+          corpno: 'demo',
+          BDT: today,
+          EDT: today,
+          End: '0',
+          userid: '1001',
+          pageRecordsize: '100',
+          pageIndex: '1',
+          ...fields,
+        })
+      ).text,
+    ) as { Total: Record<string, unknown>[]; text: Row[] | null };
+
+  it('answers the counters and the pending tasks of every kind for the day', async () => {
+    const reply = await home({});
+    expect(Object.keys(reply.Total[0])).toEqual(expect.arrayContaining(['初诊人数', '复诊人数', '渠道总数']));
+    expect(new Set(reply.text!.map((t) => t.menuname))).toEqual(
+      new Set([
+        '顾客备案',
+        '销售开单',
+        '预约明细',
+        '导医分诊',
+        '回访计划',
+        '收费管理',
+        '处方管理',
+        '治疗执行',
+        '合作渠道',
+        '咨询接待',
+        '渠道回访',
+      ]),
+    );
+  });
+
+  it('answers the done tasks apart from the pending ones', async () => {
+    const done = await home({ End: '1' });
+    expect(done.text!.length).toBeGreaterThan(0);
+    expect(done.text!.every((t) => t.cz === '')).toBe(true);
+  });
+
+  it('answers null tasks on a day without any', async () => {
+    expect((await home({ BDT: '2001-01-01', EDT: '2001-01-01' })).text).toBeNull();
+  });
+});

@@ -1,0 +1,534 @@
+// The operations of the table service, each from its form fields to the reply text.
+import { parseFilterText, parseSingleQuotedJson } from '../src/shell/script/common/quotes.ts';
+import { verifyPassword } from './auth.ts';
+import {
+  AUTO_KEYS,
+  CASCADES,
+  CATALOGUE,
+  TRANSACTIONS,
+  type CatalogueEntry,
+  type Column,
+} from './catalogue.ts';
+import { hospitalExists, newTextKey, nextCounter, type Db, type Statement } from './db.ts';
+import { buildWhere } from './filters.ts';
+import { normaliseRecord } from './records.ts';
+import { q } from './schema.ts';
+import { formatDate, normaliseDate, toStored, toWire, ValueError, type SqlValue } from './values.ts';
+
+export type Fields = Record<string, string>;
+
+export interface Reply {
+  contentType: 'json' | 'text';
+  body: string;
+}
+
+export const OPERATIONS = [
+  'userlogin',
+  'setSingleData',
+  'getSingleData',
+  'getMulData',
+  'setTransData',
+  'getUserRole',
+  'delSingleData',
+  'getAutoKeyValue',
+  'getHomePage',
+  'getempstatus',
+  'getKeyValue',
+] as const;
+
+export type Operation = (typeof OPERATIONS)[number];
+
+/** Larger pages are cut to this many rows; the page block then says so. */
+export const MAX_PAGE_SIZE = 5000;
+
+interface PageBlock {
+  Count: string;
+  PageCount: string;
+  PageIndex: string;
+  pageRecordsize: string;
+}
+
+const json = (value: unknown): Reply => ({ contentType: 'json', body: JSON.stringify(value) });
+
+const envelope = (no: string, text: unknown, page: PageBlock[] | null = null): Reply =>
+  json({ return_no: no, return_text: text, return_page: page });
+
+const refuse = (message: string): Reply => envelope('1001', message);
+
+const DONE = '成功';
+
+class Refusal extends Error {}
+
+function positiveInt(text: string | undefined, fallback: number, what: string): number {
+  const t = (text ?? '').trim();
+  if (t === '') return fallback;
+  if (!/^\d{1,9}$/.test(t) || Number(t) < 1) throw new Refusal(`${what}应为正整数`);
+  return Number(t);
+}
+
+function isConstraintError(e: unknown): boolean {
+  return (
+    e instanceof Error && 'code' in e && String((e as { code: unknown }).code).startsWith('SQLITE_CONSTRAINT')
+  );
+}
+
+export interface TableServiceOptions {
+  /** Today for the home counters and slots, when a test fixes the clock. */
+  now?: () => Date;
+}
+
+export class TableService {
+  private statements = new Map<string, Statement>();
+  private readonly now: () => Date;
+
+  constructor(
+    readonly db: Db,
+    opts: TableServiceOptions = {},
+  ) {
+    this.now = opts.now ?? (() => new Date());
+  }
+
+  private stmt(sql: string) {
+    let s = this.statements.get(sql);
+    if (!s) {
+      if (this.statements.size > 500) this.statements.clear();
+      s = this.db.prepare<unknown[]>(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  async run(op: Operation, f: Fields): Promise<Reply> {
+    try {
+      switch (op) {
+        case 'userlogin':
+          return await this.userlogin(f);
+        case 'getSingleData':
+        case 'getMulData':
+          return this.query(f);
+        case 'setSingleData':
+          return this.setSingle(f);
+        case 'setTransData':
+          return this.setTrans(f);
+        case 'delSingleData':
+          return this.del(f);
+        case 'getUserRole':
+          return this.userRole(f);
+        case 'getAutoKeyValue':
+          return this.autoKey(f);
+        case 'getHomePage':
+          return this.homePage(f);
+        case 'getempstatus':
+          return this.empStatus(f);
+        case 'getKeyValue':
+          return this.keyValue(f);
+      }
+    } catch (e) {
+      if (e instanceof Refusal || e instanceof ValueError) return refuse(e.message);
+      if (isConstraintError(e)) return refuse('数据冲突，保存失败');
+      throw e;
+    }
+  }
+
+  private hospital(corpno: string | undefined): string {
+    const c = (corpno ?? '').trim();
+    if (!c || !hospitalExists(this.db, c)) throw new Refusal('医院编码不存在');
+    return c;
+  }
+
+  private entry(code: string | undefined): CatalogueEntry {
+    const e = CATALOGUE.get((code ?? '').trim());
+    if (!e) throw new Refusal(`数据定义不存在：${code ?? ''}`);
+    return e;
+  }
+
+  // ---- sign-in -------------------------------------------------------------------------------
+
+  private async userlogin(f: Fields): Promise<Reply> {
+    const corpno = (f.corpno ?? '').trim();
+    const userid = (f.userid ?? '').trim();
+    const known = corpno !== '' && hospitalExists(this.db, corpno);
+    const user = known
+      ? (this.stmt(
+          `SELECT e."sEmpno", e."sEmpno_own", e."sName", c.password_hash FROM employee e
+           JOIN credential c ON c.corpno = e.corpno AND c.sEmpno_own = e."sEmpno_own"
+           WHERE e.corpno = ? AND e."sEmpno_own" = ? AND COALESCE(e."bStop", 0) = 0`,
+        ).get(corpno, userid) as
+          { sEmpno: string; sEmpno_own: string; sName: string; password_hash: string } | undefined)
+      : undefined;
+    const passwordOk = await verifyPassword(f.userpwd ?? '', user?.password_hash ?? null);
+    if (!user) return envelope('1003', '用户不存在');
+    if (!passwordOk) return envelope('1001', '密码错误');
+    const deviceno = (f.deviceno ?? '').trim();
+    if (!this.deviceAuthorised(corpno, deviceno)) return envelope('1002', '该设备未授权，请联系管理员');
+    this.stmt(
+      `INSERT INTO device (corpno, deviceno, authorised, devicename, registration_id, last_login)
+       VALUES (?, ?, 1, ?, ?, ?)
+       ON CONFLICT (corpno, deviceno) DO UPDATE SET devicename = excluded.devicename,
+         registration_id = excluded.registration_id, last_login = excluded.last_login`,
+    ).run(corpno, deviceno, f.devicename ?? '', f.registrationId ?? '', this.now().toISOString());
+    return envelope('1000', [{ sEmpno_own: user.sEmpno_own, sEmpno: user.sEmpno, sName: user.sName }]);
+  }
+
+  private deviceAuthorised(corpno: string, deviceno: string): boolean {
+    if (!deviceno) return false;
+    const row = this.stmt('SELECT authorised FROM device WHERE corpno = ? AND deviceno = ?').get(
+      corpno,
+      deviceno,
+    ) as { authorised: number } | undefined;
+    if (row) return row.authorised === 1;
+    const h = this.stmt('SELECT authorise_all_devices AS a FROM hospital WHERE corpno = ?').get(corpno) as {
+      a: number;
+    };
+    return h.a === 1;
+  }
+
+  // ---- queries -------------------------------------------------------------------------------
+
+  private query(f: Fields): Reply {
+    const corpno = this.hospital(f.corpno);
+    const entry = this.entry(f.field_no);
+    const size = Math.min(positiveInt(f.pageRecordsize, 10, 'pageRecordsize'), MAX_PAGE_SIZE);
+    const index = positiveInt(f.pageIndex, 1, 'pageIndex');
+    const type = (f.type ?? '').trim().toLowerCase() || 'and';
+    if (type !== 'and' && type !== 'or') throw new Refusal(`条件连接方式不支持：${f.type}`);
+    const parsed = parseFilterText(f.filterdata ?? '');
+    if (!parsed.ok) throw new Refusal(`查询条件格式错误：${parsed.error}`);
+    const where = buildWhere(entry, parsed.conditions, type);
+    if (!where.ok) throw new Refusal(where.error);
+
+    const clauses = ['a.corpno = ?'];
+    if (entry.baseWhere) clauses.push(entry.baseWhere);
+    if (where.sql) clauses.push(where.sql);
+    const whereSql = `WHERE ${clauses.join(' AND ')}`;
+    const params: SqlValue[] = [corpno, ...where.params];
+
+    if (entry.tree) return this.treeQuery(entry, corpno, whereSql, params, where.sql !== '', size, index);
+
+    // Display joins are LEFT JOINs on keys: they change no count, so counting and finding the page's
+    // keys skip them unless a condition reads a joined table.
+    const search = where.joined ? entry.from : entry.bareFrom;
+    const { n } = this.stmt(`SELECT COUNT(*) AS n ${search} ${whereSql}`).get(...params) as { n: number };
+    const key = `a.${q(entry.table.key)}`;
+    const rows = n
+      ? (this.stmt(
+          `SELECT ${selectList(entry.columns)} ${entry.from} WHERE ${key} IN (
+             SELECT ${key} ${search} ${whereSql} ORDER BY ${entry.orderBy} LIMIT ? OFFSET ?)
+           ORDER BY ${entry.orderBy}`,
+        ).all(...params, size, (index - 1) * size) as Record<string, unknown>[])
+      : [];
+    return envelope('1000', rows.length ? rows.map((r) => wireRow(entry.columns, r)) : null, [
+      pageBlock(n, size, index),
+    ]);
+  }
+
+  private treeQuery(
+    entry: CatalogueEntry,
+    corpno: string,
+    whereSql: string,
+    params: SqlValue[],
+    filtered: boolean,
+    size: number,
+    index: number,
+  ): Reply {
+    const nodes = this.stmt(
+      `SELECT ${selectList(entry.columns)}, a."Pr_KID" AS "__parent" ${entry.from} WHERE a.corpno = ? ORDER BY ${entry.orderBy}`,
+    ).all(corpno) as Record<string, unknown>[];
+    const byKey = new Map<string, TreeNode>();
+    for (const r of nodes)
+      byKey.set(String(r.KID), { node: wireRow(entry.columns, r, true), parent: r.__parent });
+    const roots: Record<string, unknown>[] = [];
+    for (const { node, parent } of byKey.values()) {
+      const up = typeof parent === 'string' && parent !== '' ? byKey.get(parent) : undefined;
+      if (up) ((up.node.children ??= []) as unknown[]).push(node);
+      else if (!filtered) roots.push(node);
+    }
+    if (filtered) {
+      const keys = this.stmt(`SELECT a."KID" AS k ${entry.from} ${whereSql} ORDER BY ${entry.orderBy}`).all(
+        ...params,
+      ) as { k: string }[];
+      for (const { k } of keys) roots.push(byKey.get(k)!.node);
+    }
+    const page = roots.slice((index - 1) * size, index * size);
+    return envelope('1000', page.length ? page : null, [pageBlock(roots.length, size, index)]);
+  }
+
+  // ---- writes --------------------------------------------------------------------------------
+
+  private setSingle(f: Fields): Reply {
+    const corpno = this.hospital(f.corpno);
+    const entry = this.entry(f.field_no);
+    if (!entry.writable) throw new Refusal(`数据不可写：${entry.code}`);
+    const parsed = parseSingleQuotedJson(f.updatedata ?? '');
+    if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
+    const record = Array.isArray(parsed.value) && parsed.value.length === 1 ? parsed.value[0] : parsed.value;
+    this.db.transaction(() => this.writeRecord(entry, corpno, record, false))();
+    return envelope('1000', DONE);
+  }
+
+  private setTrans(f: Fields): Reply {
+    const corpno = this.hospital(f.corpno);
+    const def = TRANSACTIONS.get((f.trans_no ?? '').trim());
+    if (!def) throw new Refusal(`事务定义不存在：${f.trans_no ?? ''}`);
+    const parsed = parseSingleQuotedJson(f.updatedata ?? '');
+    if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
+    const body = parsed.value;
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      throw new Refusal('事务内容格式错误');
+    const members = Object.entries(body);
+    for (const [i, [code, rows]] of members.entries()) {
+      if (!def.tables.includes(code)) throw new Refusal(`事务不含此表：${code}`);
+      if (!Array.isArray(rows)) throw new Refusal(`事务内容格式错误：${code}`);
+      if (code === def.tables[0] && i !== 0) throw new Refusal('主表须在事务的首位');
+    }
+    this.db.transaction(() => {
+      let headerKey: SqlValue = null;
+      for (const [code, rows] of members as [string, unknown[]][]) {
+        const entry = CATALOGUE.get(code)!;
+        const link = def.links[code];
+        for (const row of rows) {
+          const written = this.writeRecord(entry, corpno, link ? linkTo(row, link, headerKey) : row, true);
+          if (code === def.tables[0] && headerKey === null) headerKey = written;
+        }
+      }
+    })();
+    return envelope('1000', DONE);
+  }
+
+  /** Creates, updates or (in a transaction) deletes one record; returns its key. */
+  private writeRecord(entry: CatalogueEntry, corpno: string, raw: unknown, allowRemove: boolean): SqlValue {
+    const rec = normaliseRecord(entry, raw, allowRemove);
+    const { table } = entry;
+    const keyCol = q(table.key);
+    if (rec.remove) {
+      if (rec.key === null) throw new ValueError('删除的记录缺少主键');
+      this.deleteByKey(entry, corpno, rec.key);
+      return rec.key;
+    }
+    const cols = [...rec.values.keys()];
+    const exists =
+      rec.key !== null &&
+      this.stmt(`SELECT 1 FROM ${q(table.name)} WHERE ${keyCol} = ? AND corpno = ?`).get(rec.key, corpno) !==
+        undefined;
+    if (exists) {
+      if (cols.length) {
+        this.stmt(
+          `UPDATE ${q(table.name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${keyCol} = ? AND corpno = ?`,
+        ).run(...rec.values.values(), rec.key, corpno);
+      }
+      return rec.key;
+    }
+    if (rec.key !== null && table.keyKind === 'int') throw new ValueError(`记录不存在：${rec.key}`);
+    const key = rec.key ?? (table.keyKind === 'text' ? newTextKey(this.db) : null);
+    const names = ['corpno', ...(key !== null ? [table.key] : []), ...cols];
+    const values = [corpno, ...(key !== null ? [key] : []), ...rec.values.values()];
+    const info = this.stmt(
+      `INSERT INTO ${q(table.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+    ).run(...values);
+    return key ?? Number(info.lastInsertRowid);
+  }
+
+  private deleteByKey(entry: CatalogueEntry, corpno: string, key: SqlValue): void {
+    const { table } = entry;
+    for (const [code, field] of CASCADES.get(entry.code) ?? []) {
+      const detail = CATALOGUE.get(code)!.table;
+      this.stmt(`DELETE FROM ${q(detail.name)} WHERE ${q(field)} = ? AND corpno = ?`).run(
+        String(key),
+        corpno,
+      );
+    }
+    const info = this.stmt(`DELETE FROM ${q(table.name)} WHERE ${q(table.key)} = ? AND corpno = ?`).run(
+      key,
+      corpno,
+    );
+    if (info.changes === 0) throw new ValueError(`记录不存在：${key}`);
+  }
+
+  private del(f: Fields): Reply {
+    const corpno = this.hospital(f.corpno);
+    const entry = this.entry(f.field_no);
+    if (!entry.deletable) throw new Refusal(`数据不可删除：${entry.code}`);
+    const raw = (f.keyvalue ?? '').trim();
+    if (!raw) throw new Refusal('缺少主键');
+    const key = toStored(entry.table.fields[entry.table.key], raw, entry.table.key);
+    this.db.transaction(() => this.deleteByKey(entry, corpno, key))();
+    return envelope('1000', DONE);
+  }
+
+  // ---- rights, counters, keys ----------------------------------------------------------------
+
+  private userRole(f: Fields): Reply {
+    const corpno = (f.corpno ?? '').trim();
+    const userid = (f.userid ?? '').trim();
+    const menuid = (f.menuid ?? '').trim();
+    const rows = (
+      menuid
+        ? this.stmt(
+            'SELECT menuid, menuname, menurole FROM permission WHERE corpno = ? AND sEmpno_own = ? AND menuid = ? ORDER BY iSort',
+          ).all(corpno, userid, menuid)
+        : this.stmt(
+            'SELECT menuid, menuname, menurole FROM permission WHERE corpno = ? AND sEmpno_own = ? ORDER BY iSort',
+          ).all(corpno, userid)
+    ) as { menuid: string; menuname: string; menurole: string }[];
+    if (menuid && rows.length === 0) return json([{ menuid: '', menuname: '', menurole: '' }]);
+    return json(rows);
+  }
+
+  private autoKey(f: Fields): Reply {
+    const corpno = (f.corpno ?? '').trim();
+    const counter = AUTO_KEYS.get((f.keyname ?? '').trim());
+    if (!counter || !corpno || !hospitalExists(this.db, corpno)) return json('');
+    const value = nextCounter(this.db, corpno, (f.keyname ?? '').trim(), counter.start);
+    return json(counter.asText ? String(value) : value);
+  }
+
+  private keyValue(f: Fields): Reply {
+    const corpno = (f.corp_no ?? '').trim();
+    if (!corpno || !hospitalExists(this.db, corpno)) return { contentType: 'text', body: '' };
+    return { contentType: 'text', body: newTextKey(this.db) };
+  }
+
+  // ---- home page and time slots --------------------------------------------------------------
+
+  private homePage(f: Fields): Reply {
+    const corpno = (f.corpno ?? '').trim();
+    const empty = { Total: [], text: null };
+    if (!corpno || !hospitalExists(this.db, corpno)) return json(empty);
+    const today = formatDate(this.now());
+    const from = normaliseDate(f.BDT ?? '') ?? today;
+    const to = normaliseDate(f.EDT ?? '') ?? from;
+    const done = (f.End ?? '').trim() === '1' ? 1 : 0;
+    const size = Math.min(positiveInt(f.pageRecordsize, 100, 'pageRecordsize'), MAX_PAGE_SIZE);
+    const index = positiveInt(f.pageIndex, 1, 'pageIndex');
+    const rows = this.stmt(
+      `SELECT row_json FROM home_task WHERE corpno = ? AND sEmpno_own = ? AND done = ? AND day >= ? AND day <= ?
+       ORDER BY day, id LIMIT ? OFFSET ?`,
+    ).all(corpno, (f.userid ?? '').trim(), done, from, to, size, (index - 1) * size) as {
+      row_json: string;
+    }[];
+    return json({
+      Total: [this.counters(corpno, `${from} 00:00:00`, `${to} 23:59:59`)],
+      text: rows.length ? rows.map((r) => JSON.parse(r.row_json) as unknown) : null,
+    });
+  }
+
+  private counters(corpno: string, from: string, to: string): Record<string, number> {
+    const count = (sql: string, ...extra: SqlValue[]) =>
+      (this.stmt(sql).get(corpno, ...extra) as { n: number }).n;
+    const inRange = [from, to];
+    return {
+      初诊人数: count(
+        `SELECT COUNT(*) AS n FROM reception WHERE corpno = ? AND "bJD" = 1 AND "sType" = '初诊' AND "dJDDT" BETWEEN ? AND ?`,
+        ...inRange,
+      ),
+      复诊人数: count(
+        `SELECT COUNT(*) AS n FROM reception WHERE corpno = ? AND "bJD" = 1 AND "sType" = '复诊' AND "dJDDT" BETWEEN ? AND ?`,
+        ...inRange,
+      ),
+      再消费数: count(
+        `SELECT COUNT(*) AS n FROM sales_order o WHERE corpno = ? AND "dDT" BETWEEN ? AND ? AND EXISTS (
+           SELECT 1 FROM sales_order p WHERE p."cusFID" = o."cusFID" AND p."dDT" < o."dDT")`,
+        ...inRange,
+      ),
+      渠道总数: count('SELECT COUNT(*) AS n FROM channel WHERE corpno = ?'),
+      待开发渠道总数: count('SELECT COUNT(*) AS n FROM channel WHERE corpno = ? AND COALESCE("bHZ", 0) = 0'),
+      待拜访渠道总数: count(
+        `SELECT COUNT(*) AS n FROM channel WHERE corpno = ? AND COALESCE("bHZ", 0) = 0 AND COALESCE("sHZStau", '') <> ''`,
+      ),
+      建档人数: count(
+        'SELECT COUNT(*) AS n FROM customer WHERE corpno = ? AND "dDT" BETWEEN ? AND ?',
+        ...inRange,
+      ),
+      咨询人数: count(
+        'SELECT COUNT(*) AS n FROM consultation WHERE corpno = ? AND "dDT" BETWEEN ? AND ?',
+        ...inRange,
+      ),
+      分诊人数: count(
+        'SELECT COUNT(*) AS n FROM reception WHERE corpno = ? AND "bType" = 1 AND "dJDDT" BETWEEN ? AND ?',
+        ...inRange,
+      ),
+      预约人数: count(
+        'SELECT COUNT(*) AS n FROM reservation WHERE corpno = ? AND "dYYDT" BETWEEN ? AND ?',
+        ...inRange,
+      ),
+      回访人数: count(
+        'SELECT COUNT(*) AS n FROM return_visit WHERE corpno = ? AND "dDT" BETWEEN ? AND ?',
+        ...inRange,
+      ),
+    };
+  }
+
+  private empStatus(f: Fields): Reply {
+    this.hospital(f.corpno);
+    const day = normaliseDate(f.ddt ?? '');
+    if (!day) throw new Refusal('日期格式错误');
+    const empno = (f.empno ?? '').trim();
+    const known = this.stmt(
+      'SELECT 1 FROM employee WHERE corpno = ? AND ("sEmpno_own" = ? OR "sEmpno" = ?) AND COALESCE("bStop", 0) = 0',
+    ).get(f.corpno.trim(), empno, empno);
+    if (!known) throw new Refusal('员工不存在');
+    const rows: { sTime: string; dYY: string }[] = [];
+    // Half-hour slots from 09:00; the 18:00 row closes the day.
+    for (let m = 9 * 60; m <= 18 * 60; m += 30) {
+      const sTime = `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+      rows.push({ sTime, dYY: `${day} ${sTime}` });
+    }
+    return envelope('1000', rows, [pageBlock(rows.length, rows.length, 1)]);
+  }
+}
+
+interface TreeNode {
+  node: Record<string, unknown>;
+  parent: unknown;
+}
+
+function selectList(columns: Column[]): string {
+  return columns.map((c) => `${c.sql} AS ${q(c.name)}`).join(', ');
+}
+
+function wireRow(
+  columns: Column[],
+  row: Record<string, unknown>,
+  dropNulls = false,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const c of columns) {
+    const v = toWire(c.type, row[c.name]);
+    if (v !== null || !dropNulls) out[c.name] = v;
+  }
+  return out;
+}
+
+function pageBlock(count: number, size: number, index: number): PageBlock {
+  return {
+    Count: String(count),
+    PageCount: String(Math.ceil(count / size)),
+    PageIndex: String(index),
+    pageRecordsize: String(size),
+  };
+}
+
+/** A detail row whose link field is new ("0", 0, empty or absent) takes the header's key. */
+function linkTo(row: unknown, field: string, headerKey: SqlValue): unknown {
+  if (headerKey === null || typeof row !== 'object' || row === null || Array.isArray(row)) return row;
+  const lower = field.toLowerCase();
+  const name = Object.keys(row).find((k) => k.toLowerCase() === lower) ?? field;
+  const value = (row as Record<string, unknown>)[name];
+  const isNew =
+    value === undefined ||
+    value === null ||
+    value === 0 ||
+    String(value).trim() === '' ||
+    String(value).trim() === '0';
+  if (!isNew) return row;
+  const copy: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(row))
+    Object.defineProperty(copy, k, { value: v, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(copy, name, {
+    value: String(headerKey),
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+  return copy;
+}
