@@ -58,15 +58,15 @@ interface EntrySpec {
   deletable?: boolean;
 }
 
-function define(spec: EntrySpec): CatalogueEntry {
-  const { table } = spec;
+function define(entryDef: EntrySpec): CatalogueEntry {
+  const { table } = entryDef;
   const filters = new Map<string, FilterDef>();
   const add = (name: string, def: FilterDef) => {
     const k = name.toLowerCase();
-    if (filters.has(k)) throw new Error(`${spec.code}: filter ${name} defined twice`);
+    if (filters.has(k)) throw new Error(`${entryDef.code}: filter ${name} defined twice`);
     filters.set(k, def);
   };
-  const hidden = new Set(spec.hidden ?? []);
+  const hidden = new Set(entryDef.hidden ?? []);
   const columns: Column[] = [];
   for (const [name, type] of Object.entries(table.fields)) {
     const sql = `a.${q(name)}`;
@@ -74,27 +74,27 @@ function define(spec: EntrySpec): CatalogueEntry {
     add(`a.${name}`, { sql, type, joined: false });
     if (!hidden.has(name)) columns.push({ name, sql, type });
   }
-  for (const [name, [sql, type, joined]] of Object.entries(spec.filters ?? {})) {
+  for (const [name, [sql, type, joined]] of Object.entries(entryDef.filters ?? {})) {
     add(name, { sql, type, joined: joined === 'joined' });
   }
   const displayOnly = new Set<string>();
-  for (const [name, sql, type = 'text'] of spec.display ?? []) {
+  for (const [name, sql, type = 'text'] of entryDef.display ?? []) {
     columns.push({ name, sql, type });
     displayOnly.add(name.toLowerCase());
   }
   return {
-    code: spec.code,
-    title: spec.title,
+    code: entryDef.code,
+    title: entryDef.title,
     table,
-    from: `FROM ${q(table.name)} a ${spec.joins ?? ''}`,
+    from: `FROM ${q(table.name)} a ${entryDef.joins ?? ''}`,
     bareFrom: `FROM ${q(table.name)} a`,
     columns,
     filters,
-    baseWhere: spec.baseWhere,
-    orderBy: spec.orderBy,
-    tree: spec.tree ?? false,
-    writable: spec.writable ?? false,
-    deletable: spec.deletable ?? false,
+    baseWhere: entryDef.baseWhere,
+    orderBy: entryDef.orderBy,
+    tree: entryDef.tree ?? false,
+    writable: entryDef.writable ?? false,
+    deletable: entryDef.deletable ?? false,
     displayOnly,
   };
 }
