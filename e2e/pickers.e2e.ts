@@ -1,0 +1,75 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext } from './browser.ts';
+
+const SHOTS = '/tmp/shots';
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  mkdirSync(SHOTS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
+
+async function signIn(user: string): Promise<Page> {
+  const page = await openApp(await phoneContext(browser));
+  await field(page, 'corpno').waitFor();
+  await field(page, 'corpno').fill('demo');
+  const directory = page.waitForResponse((r) => r.url().includes('/JieKouUrl/'));
+  await field(page, 'userid').click();
+  await directory;
+  await field(page, 'userid').fill(user);
+  await field(page, 'userpwd').fill(`demo${user}`);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
+  return page;
+}
+
+/** No menu leads to the developer's probe screen: open it through the app's screen host. */
+async function openProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    type Host = { openWindow(opts: { name: string }): void };
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { host: Host } } }).__vue_app__;
+    app._props.host.openWindow({ name: 'picker_probe' });
+  });
+  await page.locator('[data-window="picker_probe"] .probe__buttons').waitFor({ timeout: 10000 });
+}
+
+it('searches the staff picker by part of a name and hands the chosen employee back to the opener', async () => {
+  const page = await signIn('1001');
+  await openProbe(page);
+  const probe = page.locator('[data-window="picker_probe"]');
+  await probe.getByRole('button', { name: '员工' }).click();
+
+  const host = page.locator('[data-window="frame"]');
+  await expect.poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 }).toBe('在职员工');
+  const picker = host.locator('[data-frame="employee_contacts"]');
+  const rows = picker.locator('[data-test="pick-row"]');
+  await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
+
+  const search = picker.locator('input[type="search"]');
+  await search.fill('李');
+  await search.press('Enter');
+  await expect.poll(() => rows.allInnerTexts(), { timeout: 10000 }).toEqual([expect.stringContaining('李娜')]);
+  expect(await rows.first().innerText()).toContain('工号：1002');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/staff-picker-search.png` });
+
+  await rows.first().click();
+  await expect.poll(() => host.count(), { timeout: 10000 }).toBe(0);
+  const received = probe.locator('[data-test="received"] li');
+  await expect.poll(() => received.allInnerTexts(), { timeout: 10000 }).toHaveLength(1);
+  expect(JSON.parse(await received.first().innerText())).toEqual({
+    name: '李娜',
+    nameid: 'YG1002',
+    sDept: '1001',
+    sDept_Name: '现场咨询部',
+    panduans: 'probe',
+  });
+  await page.screenshot({ path: `${SHOTS}/staff-picker-received.png` });
+  await page.context().close();
+});
