@@ -49,7 +49,8 @@ it('searches the staff picker by part of a name and hands the chosen employee ba
   await expect.poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 }).toBe('在职员工');
   const picker = host.locator('[data-frame="employee_contacts"]');
   const rows = picker.locator('[data-test="pick-row"]');
-  await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
+  // A first page that does not fill the screen pulls the next one by itself, so there may be more than 10.
+  await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(10);
 
   const search = picker.locator('input[type="search"]');
   await search.fill('李');
