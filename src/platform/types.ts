@@ -102,6 +102,8 @@ export interface ScreenContext {
   setScrollFrozen(frozen: boolean): void;
   /** Whether scrolling is frozen; reactive. */
   scrollFrozen(): boolean;
+  /** Still open and in view: a frame of a frame set only while its tab is the selected one. */
+  shown(): boolean;
 }
 
 export interface ScreenHost {

@@ -242,6 +242,23 @@ describe('the task tabs and the day', () => {
   });
 });
 
+describe('behind another tab', () => {
+  it('a counters reply that arrives after the user left the home tab opens no task list over the new tab', async () => {
+    const p = signedIn();
+    p.host.openWindow({ name: 'index', animate: false });
+    p.host.openFrameSet('index', {
+      name: 'group',
+      frames: [{ name: 'homepage' }, { name: 'ce' }, { name: 'Index_list' }, { name: 'wd' }],
+      index: 0,
+    });
+    await openHome(p);
+    p.host.selectFrameSetIndex('index', 'group', 3);
+    p.http.pending().find((r) => isHomePage(r.url))?.respond(counters({ 初诊人数: 2 }));
+    await flushPromises();
+    expect(taskFrames(p)).toEqual([]);
+  });
+});
+
 describe('the code scanner', () => {
   async function scanned(p: TestPlatform, text: string): Promise<MountedScreen> {
     const m = await openHome(p);

@@ -439,6 +439,7 @@ export class HostModel implements ScreenHost {
         slot.scrollFrozen = frozen;
       },
       scrollFrozen: () => slot.scrollFrozen,
+      shown: () => isCurrent() && this.isSelectedMember(slot),
       markMounted: () => mounted(),
       dispose: () => {
         const r = this.registrations.get(slot.key);
@@ -606,6 +607,17 @@ export class HostModel implements ScreenHost {
         win.shown = true;
       }, delay),
     );
+  }
+
+  /** A frame-set member is shown only while it is the selected one; other screens are shown while open. */
+  private isSelectedMember(slot: ScreenSlot): boolean {
+    const win = this.windowOf(slot);
+    if (!win) return false;
+    for (const set of win.frameSets) {
+      const at = set.members.findIndex((m) => m.screen === slot);
+      if (at >= 0) return at === set.index;
+    }
+    return true;
   }
 
   private windowOf(slot: ScreenSlot): HostWindow | undefined {
