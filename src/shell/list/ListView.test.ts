@@ -89,6 +89,35 @@ describe('a list screen', () => {
     scroller.remove();
   });
 
+  it('a search in a list too short to scroll asks only for page 1 of the new query until it answers', async () => {
+    const scroller = document.createElement('div');
+    scroller.style.overflowY = 'auto';
+    Object.defineProperty(scroller, 'clientHeight', { value: 700 });
+    let shown = () => 0;
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => (shown() < 20 ? 700 : 1400) });
+    document.body.append(scroller);
+    const host = document.createElement('div');
+    scroller.append(host);
+    const m = await mountScreen(NameList, {
+      win: 'frames',
+      frame: 'Customer_list',
+      platform: signedIn(),
+      mount: { attachTo: host },
+    });
+    shown = () => m.wrapper.findAll('.name-row').length;
+    await answer(m, reply(rowsOf(1, 10), '2'));
+    await answer(m, reply(rowsOf(11, 10), '2'));
+    const field = m.wrapper.get('input');
+    await field.setValue('张');
+    await field.trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(m.platform.http.pending().map((r) => r.fields.pageIndex)).toEqual(['1']);
+    await answer(m, reply(rowsOf(50, 1), '1'));
+    expect(m.platform.http.pending()).toEqual([]);
+    expect(shownRows(m)).toEqual(['50']);
+    scroller.remove();
+  });
+
   it('a pull-down reloads page 1 into an emptied list with an empty search', async () => {
     const m = await openList();
     await answer(m, reply(rowsOf(1, 10), '2'));
