@@ -1,16 +1,13 @@
 import { readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createService } from '../server/app.ts';
-import { launchBrowser, phoneContext } from '../e2e/browser.ts';
+import { phoneContext } from '../e2e/browser.ts';
+import { dist, withServiceAndBrowser } from './shared.ts';
 
 export const title = 'First screen: what it loads and how soon it answers';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -49,11 +46,7 @@ interface Visit {
 }
 
 export async function run(): Promise<Record<string, string | number>> {
-  const server = createService({ staticRoot: dist });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
-  try {
+  return withServiceAndBrowser({ staticRoot: dist }, async (base, browser) => {
     const visits: Visit[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await phoneContext(browser);
@@ -102,8 +95,5 @@ export async function run(): Promise<Record<string, string | number>> {
       [`interactive at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}`]: `${Math.round(median(visits.map((v) => v.interactive)))} ms`,
       'interactive, each run': visits.map((v) => Math.round(v.interactive)).join(' / ') + ' ms',
     };
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => server.close(() => ok()));
-  }
+  });
 }

@@ -1,19 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { build } from 'vite';
-import type { Page } from 'playwright-core';
-import { createService } from '../server/app.ts';
-import { launchBrowser } from '../e2e/browser.ts';
+import type { Browser, Page } from 'playwright-core';
+import { root, withServiceAndBrowser } from './shared.ts';
 
 export const title = 'List paging: the cost of appending a page as the list grows';
 
 const RUNS = 5;
 const LAST_PAGE = 50;
 const CPU_SLOWDOWN = 4;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const PHONE = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -63,59 +59,57 @@ function appendPage(page: Page): Promise<Append> {
 
 export async function run(): Promise<Record<string, string | number>> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-list-'));
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: join(root, 'bench', 'list-append'),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = createService({ staticRoot: outDir });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await launchBrowser();
   try {
-    const perPage: Append[][] = Array.from({ length: LAST_PAGE + 1 }, () => []);
-    for (let r = 0; r < RUNS; r++) {
-      // A phone whose screen ten rows fill, so that page 2 waits for a bottom event too.
-      const context = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 600 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(base + '/index.html');
-      // The first pages load by themselves until the rows fill the screen.
-      await page.waitForFunction(`(${ROWS_SHOWN}) >= 10`);
-      await page.waitForTimeout(500);
-      let shownNow = (await page.evaluate(ROWS_SHOWN)) as number;
-      while (shownNow < LAST_PAGE * 10) {
-        const appended = await appendPage(page);
-        perPage[appended.rows / 10]?.push(appended);
-        shownNow = appended.rows;
-      }
-      const shown = (await page.evaluate(ROWS_SHOWN)) as number;
-      if (shown !== LAST_PAGE * 10) throw new Error(`${shown} rows shown after page ${LAST_PAGE}`);
-      await context.close();
-    }
-    const total = (a: Append) => a.script + a.layout;
-    const at = (n: number, of: (a: Append) => number = total) => median(perPage[n].map(of));
-    const band = (from: number, to: number) =>
-      median(
-        perPage
-          .slice(from, to + 1)
-          .flat()
-          .map(total),
-      );
-    return {
-      [`page 2 (10 rows shown → 20), median of ${RUNS}`]: `${ms(at(2))} (script ${ms(at(2, (a) => a.script))}, layout ${ms(at(2, (a) => a.layout))})`,
-      [`page ${LAST_PAGE} (${(LAST_PAGE - 1) * 10} rows shown → ${LAST_PAGE * 10}), median of ${RUNS}`]: `${ms(at(LAST_PAGE))} (script ${ms(at(LAST_PAGE, (a) => a.script))}, layout ${ms(at(LAST_PAGE, (a) => a.layout))})`,
-      'pages 2–6, median': ms(band(2, 6)),
-      [`pages ${LAST_PAGE - 4}–${LAST_PAGE}, median`]: ms(band(LAST_PAGE - 4, LAST_PAGE)),
-      'late / early pages': (band(LAST_PAGE - 4, LAST_PAGE) / band(2, 6)).toFixed(2),
-      'CPU slowdown': `${CPU_SLOWDOWN}x`,
-    };
+    await build({
+      configFile: join(root, 'vite.config.ts'),
+      root: join(root, 'bench', 'list-append'),
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    return await withServiceAndBrowser({ staticRoot: outDir }, measure);
   } finally {
-    await browser.close();
-    await new Promise<void>((ok) => server.close(() => ok()));
     rmSync(outDir, { recursive: true, force: true });
   }
+}
+
+async function measure(base: string, browser: Browser): Promise<Record<string, string | number>> {
+  const perPage: Append[][] = Array.from({ length: LAST_PAGE + 1 }, () => []);
+  for (let r = 0; r < RUNS; r++) {
+    // A phone whose screen ten rows fill, so that page 2 waits for a bottom event too.
+    const context = await browser.newContext({ ...PHONE, viewport: { width: 390, height: 600 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(base + '/index.html');
+    // The first pages load by themselves until the rows fill the screen.
+    await page.waitForFunction(`(${ROWS_SHOWN}) >= 10`);
+    await page.waitForTimeout(500);
+    let shownNow = (await page.evaluate(ROWS_SHOWN)) as number;
+    while (shownNow < LAST_PAGE * 10) {
+      const appended = await appendPage(page);
+      perPage[appended.rows / 10]?.push(appended);
+      shownNow = appended.rows;
+    }
+    const shown = (await page.evaluate(ROWS_SHOWN)) as number;
+    if (shown !== LAST_PAGE * 10) throw new Error(`${shown} rows shown after page ${LAST_PAGE}`);
+    await context.close();
+  }
+  const total = (a: Append) => a.script + a.layout;
+  const at = (n: number, of: (a: Append) => number = total) => median(perPage[n].map(of));
+  const band = (from: number, to: number) =>
+    median(
+      perPage
+        .slice(from, to + 1)
+        .flat()
+        .map(total),
+    );
+  return {
+    [`page 2 (10 rows shown → 20), median of ${RUNS}`]: `${ms(at(2))} (script ${ms(at(2, (a) => a.script))}, layout ${ms(at(2, (a) => a.layout))})`,
+    [`page ${LAST_PAGE} (${(LAST_PAGE - 1) * 10} rows shown → ${LAST_PAGE * 10}), median of ${RUNS}`]: `${ms(at(LAST_PAGE))} (script ${ms(at(LAST_PAGE, (a) => a.script))}, layout ${ms(at(LAST_PAGE, (a) => a.layout))})`,
+    'pages 2–6, median': ms(band(2, 6)),
+    [`pages ${LAST_PAGE - 4}–${LAST_PAGE}, median`]: ms(band(LAST_PAGE - 4, LAST_PAGE)),
+    'late / early pages': (band(LAST_PAGE - 4, LAST_PAGE) / band(2, 6)).toFixed(2),
+    'CPU slowdown': `${CPU_SLOWDOWN}x`,
+  };
 }

@@ -1,4 +1,6 @@
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
 /** Debian's Chromium through playwright-core; the closed network refuses background connections. */
@@ -10,6 +12,28 @@ export async function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-gpu', '--disable-sync'],
   });
+}
+
+/** One Chromium for the tests of a file: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
+
+/** Where tests leave screenshots for a person to look at. */
+export function shotsFolder(): string {
+  const folder = '/tmp/shots';
+  mkdirSync(folder, { recursive: true });
+  return folder;
 }
 
 /** A phone: 390×844, touch, Chinese locale. */
@@ -32,5 +56,29 @@ export function baseUrl(): string {
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {
   const page = await context.newPage();
   await page.goto(baseUrl() + path);
+  return page;
+}
+
+export const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
+
+export const loginButton = (page: Page) => page.getByRole('button', { name: '登录' });
+
+/** Types the hospital code, leaves the field (the directory is asked) and types the user. */
+export async function fillSignIn(page: Page, user: string, password = `demo${user}`): Promise<void> {
+  await field(page, 'corpno').waitFor();
+  await field(page, 'corpno').fill('demo');
+  const directory = page.waitForResponse((r) => r.url().includes('/JieKouUrl/'));
+  await field(page, 'userid').click();
+  await directory;
+  await field(page, 'userid').fill(user);
+  await field(page, 'userpwd').fill(password);
+}
+
+/** A phone signed in as a demo user, on the main window. */
+export async function signIn(browser: Browser, user: string): Promise<Page> {
+  const page = await openApp(await phoneContext(browser));
+  await fillSignIn(page, user);
+  await loginButton(page).click();
+  await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
   return page;
 }

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page, Response } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { fillSignIn, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const homePage = (fields: Record<string, string>) => (r: Response) => {
   if (!r.url().endsWith('/table/getHomePage')) return false;
@@ -19,18 +13,6 @@ const homePage = (fields: Record<string, string>) => (r: Response) => {
 function localToday(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-async function signIn(page: Page, user: string): Promise<void> {
-  const corpno = page.locator('input[name="corpno"]');
-  await corpno.waitFor();
-  await corpno.fill('demo');
-  const directory = page.waitForResponse((r) => r.url().includes('/JieKouUrl/'));
-  await page.locator('input[name="userid"]').click();
-  await directory;
-  await page.locator('input[name="userid"]').fill(user);
-  await page.locator('input[name="userpwd"]').fill(`demo${user}`);
-  await page.getByRole('button', { name: '登录' }).click();
 }
 
 /** A finger pulling the list down from the given point, as the phone's touch screen would. */
@@ -46,7 +28,7 @@ async function pullDown(page: Page, x: number, y: number): Promise<void> {
 
 describe('the home tab', () => {
   it("shows today's counters and pending tasks of the signed-in user, and a pull-down reloads them", async () => {
-    const page = await openApp(await phoneContext(browser));
+    const page = await openApp(await phoneContext(browser()));
     const today = localToday();
     const countersReply = page.waitForResponse(
       homePage({ BDT: today, EDT: today, End: '0', pageRecordsize: '10' }),
@@ -56,7 +38,8 @@ describe('the home tab', () => {
       homePage({ BDT: today, EDT: today, End: '0', pageRecordsize: '100' }),
       { timeout: 20000 },
     );
-    await signIn(page, '1001');
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
 
     const total = ((await (await countersReply).json()) as { Total: Record<string, number>[] }).Total[0];
     const counters = page.locator('[data-test="counter"]');

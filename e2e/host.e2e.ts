@@ -1,24 +1,17 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser.ts';
+import { expect, it } from 'vitest';
+import { openApp, phoneContext, useBrowser } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 it('the screen host shows the entry window full screen on a phone', async () => {
-  const page = await openApp(await phoneContext(browser));
+  const page = await openApp(await phoneContext(browser()));
   const root = page.locator('[data-window="root"]');
   await root.waitFor();
   expect(await root.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
 });
 
 it('the back button stays in the app', async () => {
-  const page = await openApp(await phoneContext(browser));
+  const page = await openApp(await phoneContext(browser()));
   await page.locator('[data-window="root"]').waitFor();
   const url = page.url();
   await page.evaluate(

@@ -1,33 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shotsFolder, signIn, useBrowser } from './browser.ts';
 
-const SHOTS = '/tmp/shots';
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
-
-async function signIn(user: string): Promise<Page> {
-  const page = await openApp(await phoneContext(browser));
-  await field(page, 'corpno').waitFor();
-  await field(page, 'corpno').fill('demo');
-  const directory = page.waitForResponse((r) => r.url().includes('/JieKouUrl/'));
-  await field(page, 'userid').click();
-  await directory;
-  await field(page, 'userid').fill(user);
-  await field(page, 'userpwd').fill(`demo${user}`);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
-  return page;
-}
+const SHOTS = shotsFolder();
+const browser = useBrowser();
 
 const menu = (page: Page) => page.locator('[data-window="sidebar"]');
 
@@ -38,7 +14,7 @@ async function openMenu(page: Page): Promise<void> {
 
 describe('the side menu and the list hosts', () => {
   it('opens a day list in its host window from the side menu, with its title and footer', async () => {
-    const page = await signIn('1001');
+    const page = await signIn(browser(), '1001');
     await openMenu(page);
     await expect.poll(() => menu(page).locator('.sidebar__entry').count(), { timeout: 10000 }).toBe(9);
     await page.waitForTimeout(400);
@@ -59,7 +35,7 @@ describe('the side menu and the list hosts', () => {
   });
 
   it('shows no list entries to the user without rights', async () => {
-    const page = await signIn('1003');
+    const page = await signIn(browser(), '1003');
     await openMenu(page);
     await page.waitForTimeout(400);
     expect(await menu(page).locator('.sidebar__entry').count()).toBe(0);
@@ -68,7 +44,7 @@ describe('the side menu and the list hosts', () => {
   });
 
   it('shows the launcher tiles of the user with every right', async () => {
-    const page = await signIn('1001');
+    const page = await signIn(browser(), '1001');
     await page.locator('.main-window__bar [data-tab="Index_list"]').click();
     const launcher = page.locator('[data-frame="Index_list"]');
     await expect.poll(() => launcher.locator('.launcher__tile').count(), { timeout: 10000 }).toBe(12);

@@ -1,33 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser.ts';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shotsFolder, signIn, useBrowser } from './browser.ts';
 
-const SHOTS = '/tmp/shots';
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync(SHOTS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
-
-async function signIn(user: string): Promise<Page> {
-  const page = await openApp(await phoneContext(browser));
-  await field(page, 'corpno').waitFor();
-  await field(page, 'corpno').fill('demo');
-  const directory = page.waitForResponse((r) => r.url().includes('/JieKouUrl/'));
-  await field(page, 'userid').click();
-  await directory;
-  await field(page, 'userid').fill(user);
-  await field(page, 'userpwd').fill(`demo${user}`);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
-  return page;
-}
+const SHOTS = shotsFolder();
+const browser = useBrowser();
 
 /** No menu leads to the developer's probe screen: open it through the app's screen host. */
 async function openProbe(page: Page): Promise<void> {
@@ -40,7 +16,7 @@ async function openProbe(page: Page): Promise<void> {
 }
 
 it('searches the staff picker by part of a name and hands the chosen employee back to the opener', async () => {
-  const page = await signIn('1001');
+  const page = await signIn(browser(), '1001');
   await openProbe(page);
   const probe = page.locator('[data-window="picker_probe"]');
   await probe.getByRole('button', { name: '员工' }).click();

@@ -1,35 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { field, fillSignIn, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
-
-/** Types the hospital code, leaves the field (the directory is asked) and types the user. */
-async function fillSignIn(page: Page, user: string, password: string): Promise<void> {
-  await field(page, 'corpno').waitFor();
-  await field(page, 'corpno').fill('demo');
-  const directory = page.waitForResponse((r) => r.url().includes('/JieKouUrl/'));
-  await field(page, 'userid').click();
-  await directory;
-  await field(page, 'userid').fill(user);
-  await field(page, 'userpwd').fill(password);
-}
+const browser = useBrowser();
 
 const tabBar = (page: Page) => page.locator('.main-window__bar');
 
 describe('signing in and out', () => {
   it('signs in as a demo user, shows the four tabs and the user page, and logs out to a filled sign-in', async () => {
-    const page = await openApp(await phoneContext(browser));
-    await fillSignIn(page, '1001', 'demo1001');
-    await page.getByRole('button', { name: '登录' }).click();
+    const page = await openApp(await phoneContext(browser()));
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
 
     await expect
       .poll(() => tabBar(page).innerText(), { timeout: 10000 })
@@ -50,7 +31,7 @@ describe('signing in and out', () => {
   });
 
   it('keeps the sign-in usable after one permission request fails, and a second 登录 gets in', async () => {
-    const page = await openApp(await phoneContext(browser));
+    const page = await openApp(await phoneContext(browser()));
     let aborted = 0;
     await page.route('**/table/getUserRole', async (route) => {
       const body = route.request().postData() ?? '';
@@ -61,8 +42,8 @@ describe('signing in and out', () => {
       }
       await route.continue();
     });
-    await fillSignIn(page, '1001', 'demo1001');
-    const login = page.getByRole('button', { name: '登录' });
+    await fillSignIn(page, '1001');
+    const login = loginButton(page);
     await login.click();
 
     await expect

@@ -19,5 +19,5 @@ export const screens: Record<string, ScreenLoader> = {
   channel_contacts: () => import('./channel_contacts.vue'),
   employee_contacts: () => import('./employee_contacts.vue'),
   employee_contacts1: () => import('./employee_contacts1.vue'),
-  picker_probe: () => import('./picker_probe.vue'),
+  ...(import.meta.env.VITE_E2E_PROBES === '1' ? { picker_probe: () => import('./picker_probe.vue') } : {}),
 };
