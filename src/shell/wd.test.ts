@@ -128,4 +128,12 @@ describe("the user's page", () => {
     vi.advanceTimersByTime(200);
     expect(p.openWindows()).not.toContain('index');
   });
+
+  it('keeps the account and hospital code in the sign-in window when 退 出 is tapped twice', async () => {
+    vi.useFakeTimers();
+    const { wrapper, p } = await openWd();
+    await button(wrapper, '退 出').trigger('click');
+    await button(wrapper, '退 出').trigger('click');
+    expect(p.paramOf({ win: 'login' })).toEqual({ data: { zhanghao: '1001', daima: 'demo' } });
+  });
 });
