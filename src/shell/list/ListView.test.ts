@@ -118,6 +118,31 @@ describe('a list screen', () => {
     scroller.remove();
   });
 
+  it('a next page that fails in a list too short to scroll is not asked for again by itself', async () => {
+    const scroller = document.createElement('div');
+    scroller.style.overflowY = 'auto';
+    Object.defineProperty(scroller, 'clientHeight', { value: 700 });
+    Object.defineProperty(scroller, 'scrollHeight', { value: 700 });
+    document.body.append(scroller);
+    const host = document.createElement('div');
+    scroller.append(host);
+    const m = await mountScreen(NameList, {
+      win: 'frames',
+      frame: 'Customer_list',
+      platform: signedIn(),
+      mount: { attachTo: host },
+    });
+    await answer(m, reply(rowsOf(1, 10), '3'));
+    expect(m.platform.http.pending().map((r) => r.fields.pageIndex)).toEqual(['2']);
+    m.platform.http.fail('network');
+    await flushPromises();
+    expect(m.platform.http.pending()).toEqual([]);
+    expect(m.platform.feedback.toasts).toHaveLength(1);
+    m.platform.host.scrolledToBottom(m.screen.slot);
+    expect(m.platform.http.pending().map((r) => r.fields.pageIndex)).toEqual(['2']);
+    scroller.remove();
+  });
+
   it('a pull-down reloads page 1 into an emptied list with an empty search', async () => {
     const m = await openList();
     await answer(m, reply(rowsOf(1, 10), '2'));

@@ -159,6 +159,17 @@ describe('paging', () => {
     expect(list.maxpage.value).toBe('0');
   });
 
+  it('an empty later page of a list that still has rows shows no empty-list message', async () => {
+    const list = customers(2);
+    list.start();
+    await answer(reply(rowsOf(1, 10), '2', '12'));
+    list.loadMore();
+    await answer(reply([], '1', '8'));
+    expect(list.list.value).toHaveLength(10);
+    expect(list.maxpage.value).toBe('1');
+    expect(p.feedback.toasts).toEqual([]);
+  });
+
   it('a list names its own empty message', async () => {
     const list = customers(4, { emptyMessage: '003' });
     list.start();

@@ -205,8 +205,12 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
       const block = reply.kind === 'rows' || reply.kind === 'empty' ? reply.page : undefined;
       maxpage.value = block?.PageCount ?? (reply.kind === 'rows' ? '' : '0');
       if (block?.Count !== undefined && block.Count !== '') total.value = block.Count;
-      if (reply.kind === 'rows' && maxpage.value !== '0') append(reply.rows);
-      else if (opts.onEmpty) opts.onEmpty(reply);
+      // Only a page count of "0" (or none with no rows) means the query found nothing; an empty
+      // page past the end of a list that has rows adds none and shows nothing.
+      const nothingFound = maxpage.value === '0' || (reply.kind !== 'rows' && asNumber(maxpage.value) === 0);
+      if (!nothingFound) {
+        if (reply.kind === 'rows') append(reply.rows);
+      } else if (opts.onEmpty) opts.onEmpty(reply);
       else if (emptyMessage !== null) Tips(emptyMessage);
     }
     opts.onReply?.(reply);
