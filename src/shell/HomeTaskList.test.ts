@@ -265,6 +265,15 @@ describe('收费 on a sales-order task', () => {
     ]);
   });
 
+  it('a second tap on 收费 while the order is looked up sends no second lookup', async () => {
+    const p = signedIn();
+    const m = await charge(p);
+    await m.wrapper.get('[data-word="收费"]').trigger('click');
+    expect(p.http.pending()).toHaveLength(1);
+    await reply(m, order('未收', '正常'));
+    expect(p.openWindows().filter((w) => w === 'mxsj_qb_frm')).toHaveLength(1);
+  });
+
   it('an order that is not found opens nothing but still reports the count', async () => {
     const p = signedIn();
     const m = await charge(p);
