@@ -39,6 +39,29 @@ async function answer(m: MountedScreen, text: string): Promise<void> {
   await flushPromises();
 }
 
+/**
+ * A list in a 700 px scroller that overflows only once `fillsAt` rows are shown, so whether the
+ * list fills the screen is up to the test. `remove` takes the scroller away again.
+ */
+async function openShortList(fillsAt = Infinity): Promise<MountedScreen & { remove(): void }> {
+  const scroller = document.createElement('div');
+  scroller.style.overflowY = 'auto';
+  Object.defineProperty(scroller, 'clientHeight', { value: 700 });
+  let shown = () => 0;
+  Object.defineProperty(scroller, 'scrollHeight', { get: () => (shown() < fillsAt ? 700 : 1400) });
+  document.body.append(scroller);
+  const host = document.createElement('div');
+  scroller.append(host);
+  const m = await mountScreen(NameList, {
+    win: 'frames',
+    frame: 'Customer_list',
+    platform: signedIn(),
+    mount: { attachTo: host },
+  });
+  shown = () => m.wrapper.findAll('.name-row').length;
+  return { ...m, remove: () => scroller.remove() };
+}
+
 const shownRows = (m: MountedScreen) => m.wrapper.findAll('.name-row').map((r) => r.attributes('data-fid'));
 
 describe('a list screen', () => {
@@ -66,45 +89,16 @@ describe('a list screen', () => {
   });
 
   it('rows that do not fill the screen load the next page without a scroll', async () => {
-    const scroller = document.createElement('div');
-    scroller.style.overflowY = 'auto';
-    Object.defineProperty(scroller, 'clientHeight', { value: 700 });
-    let shown = () => 0;
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => (shown() < 20 ? 700 : 1400) });
-    document.body.append(scroller);
-    const host = document.createElement('div');
-    scroller.append(host);
-    const p = signedIn();
-    const m = await mountScreen(NameList, {
-      win: 'frames',
-      frame: 'Customer_list',
-      platform: p,
-      mount: { attachTo: host },
-    });
-    shown = () => m.wrapper.findAll('.name-row').length;
+    const m = await openShortList(20);
     await answer(m, reply(rowsOf(1, 10), '3'));
     expect(m.platform.http.last()!.fields.pageIndex).toBe('2');
     await answer(m, reply(rowsOf(11, 10), '3'));
     expect(m.platform.http.requests).toHaveLength(2);
-    scroller.remove();
+    m.remove();
   });
 
   it('a search in a list too short to scroll asks only for page 1 of the new query until it answers', async () => {
-    const scroller = document.createElement('div');
-    scroller.style.overflowY = 'auto';
-    Object.defineProperty(scroller, 'clientHeight', { value: 700 });
-    let shown = () => 0;
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => (shown() < 20 ? 700 : 1400) });
-    document.body.append(scroller);
-    const host = document.createElement('div');
-    scroller.append(host);
-    const m = await mountScreen(NameList, {
-      win: 'frames',
-      frame: 'Customer_list',
-      platform: signedIn(),
-      mount: { attachTo: host },
-    });
-    shown = () => m.wrapper.findAll('.name-row').length;
+    const m = await openShortList(20);
     await answer(m, reply(rowsOf(1, 10), '2'));
     await answer(m, reply(rowsOf(11, 10), '2'));
     const field = m.wrapper.get('input');
@@ -115,23 +109,11 @@ describe('a list screen', () => {
     await answer(m, reply(rowsOf(50, 1), '1'));
     expect(m.platform.http.pending()).toEqual([]);
     expect(shownRows(m)).toEqual(['50']);
-    scroller.remove();
+    m.remove();
   });
 
   it('a next page that fails in a list too short to scroll is not asked for again by itself', async () => {
-    const scroller = document.createElement('div');
-    scroller.style.overflowY = 'auto';
-    Object.defineProperty(scroller, 'clientHeight', { value: 700 });
-    Object.defineProperty(scroller, 'scrollHeight', { value: 700 });
-    document.body.append(scroller);
-    const host = document.createElement('div');
-    scroller.append(host);
-    const m = await mountScreen(NameList, {
-      win: 'frames',
-      frame: 'Customer_list',
-      platform: signedIn(),
-      mount: { attachTo: host },
-    });
+    const m = await openShortList();
     await answer(m, reply(rowsOf(1, 10), '3'));
     expect(m.platform.http.pending().map((r) => r.fields.pageIndex)).toEqual(['2']);
     m.platform.http.fail('network');
@@ -140,7 +122,7 @@ describe('a list screen', () => {
     expect(m.platform.feedback.toasts).toHaveLength(1);
     m.platform.host.scrolledToBottom(m.screen.slot);
     expect(m.platform.http.pending().map((r) => r.fields.pageIndex)).toEqual(['2']);
-    scroller.remove();
+    m.remove();
   });
 
   it('a pull-down reloads page 1 into an emptied list with an empty search', async () => {
