@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { defaultPublicAddress, normaliseAddress } from './origin.ts';
+import { defaultPublicAddress, judgeOrigin, normaliseAddress, normaliseOrigin } from './origin.ts';
 import { serveStatic } from './static.ts';
 import { hospitalExists, openDatabase, type Db } from './db.ts';
 import { DEMO_CORPNO, refreshDemoDates, seedDemo } from './seed.ts';
@@ -34,6 +34,8 @@ export interface ServiceOptions {
   bodyLimit?: number;
   /** The host:port that the directory and the code images name; by default the listening address. */
   publicAddress?: string;
+  /** Origins (scheme://host:port) of other sites whose pages may use the service. */
+  allowedOrigins?: string[];
 }
 
 export type Service = Server & {
@@ -55,6 +57,7 @@ const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 export function createService(opts: ServiceOptions = {}): Service {
   const configuredAddress = opts.publicAddress === undefined ? null : normaliseAddress(opts.publicAddress);
   let publicAddress = configuredAddress ?? '';
+  const allowedOrigins = new Set((opts.allowedOrigins ?? []).map(normaliseOrigin));
   const statics = opts.staticRoot ? serveStatic(opts.staticRoot) : null;
   const db = openDatabase(opts.dbFile ?? ':memory:');
   if (opts.seed !== false) {
@@ -101,6 +104,19 @@ export function createService(opts: ServiceOptions = {}): Service {
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const post = req.method === 'POST';
+
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const verdict = judgeOrigin(req, { publicAddress: () => publicAddress, allowedOrigins });
+      if (!verdict.allowed) {
+        req.resume();
+        res.writeHead(403, { 'content-type': TEXT_TYPE }).end('cross-site request refused');
+        return;
+      }
+      if (verdict.corsOrigin) {
+        res.setHeader('access-control-allow-origin', verdict.corsOrigin);
+        res.setHeader('vary', 'Origin');
+      }
+    }
 
     if (post && url.pathname.startsWith('/table/')) {
       const op = url.pathname.slice('/table/'.length);
