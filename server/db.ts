@@ -33,6 +33,18 @@ export function newTextKey(db: Db): string {
   return String(nextCounter(db, '', KEY_COUNTER, KEY_START));
 }
 
+/** A key for a record that a client is about to write; it stays reserved for that hospital until used. */
+export function issueTextKey(db: Db, corpno: string): string {
+  const key = newTextKey(db);
+  db.prepare('INSERT INTO issued_key (key, corpno) VALUES (?, ?)').run(key, corpno);
+  return key;
+}
+
+/** Uses up a key handed out by issueTextKey; false when it was not handed out to this hospital or is used. */
+export function takeIssuedKey(db: Db, corpno: string, key: string): boolean {
+  return db.prepare('DELETE FROM issued_key WHERE key = ? AND corpno = ?').run(key, corpno).changes === 1;
+}
+
 export function hospitalExists(db: Db, corpno: string): boolean {
   return db.prepare('SELECT 1 FROM hospital WHERE corpno = ?').get(corpno) !== undefined;
 }

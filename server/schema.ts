@@ -196,7 +196,7 @@ function createTable(t: TableDef): string {
   return `CREATE TABLE IF NOT EXISTS ${q(t.name)} (corpno TEXT NOT NULL, ${cols.join(', ')});`;
 }
 
-/** The service's own tables: hospitals, sign-in, rights, counters and the home task lists. */
+/** The service's own tables: hospitals, sign-in, rights, counters, keys handed out and the home task lists. */
 const SERVICE_DDL = `
 CREATE TABLE IF NOT EXISTS hospital (
   corpno TEXT PRIMARY KEY,
@@ -241,6 +241,10 @@ CREATE TABLE IF NOT EXISTS home_task (
   done INTEGER NOT NULL,
   row_json TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS issued_key (
+  key TEXT PRIMARY KEY,
+  corpno TEXT NOT NULL
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS seed_info (
   corpno TEXT PRIMARY KEY,
   day TEXT NOT NULL,

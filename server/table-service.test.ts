@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
-import { startService, type Row, type TestService } from './test-client.ts';
+import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
 import { formatDate } from './values.ts';
 
 const CUSTOMER = 'T20180201003';
@@ -357,6 +357,66 @@ describe('transactions', () => {
       ...change,
     });
     expect(reply.return_no).toBe('1001');
+  });
+});
+
+describe('records that no longer exist', () => {
+  const newKey = async () => (await s.post('/table/getKeyValue', { corp_no: 'demo' })).text;
+  let gone: string;
+  let line: number;
+  beforeAll(async () => {
+    // Phone A files an order under a key it fetched and deletes it again; phone B still shows it.
+    gone = await newKey();
+    await transaction({
+      [ORDER]: [{ FID: gone, sRemark: '已删的单', mYSTotal: '100.00' }],
+      [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '100' }],
+    });
+    expect((await s.table('delSingleData', { field_no: ORDER, keyvalue: gone })).return_no).toBe('1000');
+    [line] = (await s.rows(ORDER_LINE)).map((l) => Number(l.KeyID));
+  });
+
+  it.each<[string, () => Promise<Envelope>]>([
+    ['an edit of the deleted order', () => write(ORDER, { FID: gone, sRemark: '手机乙改的' })],
+    [
+      'the deleted order saved again with its lines',
+      () =>
+        transaction({
+          [ORDER]: [{ FID: gone, sStau: '正常' }],
+          [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '100' }],
+        }),
+    ],
+    [
+      'a customer under a key the service never gave',
+      () => write(CUSTOMER, { FID: '777000111', sname: '自定' }),
+    ],
+    ['a line of the deleted order', () => write(ORDER_LINE, { KeyID: 0, FID: gone, mPrice: '1' })],
+    ['a line of no order', () => write(ORDER_LINE, { KeyID: 0, mPrice: '1' })],
+    [
+      'a line moved to an order that does not exist',
+      () => write(ORDER_LINE, { KeyID: line, FID: 'nowhere' }),
+    ],
+    [
+      'a transaction of lines whose order does not exist',
+      () => transaction({ [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '1' }] }),
+    ],
+  ])('refuses %s with "记录不存在" and writes nothing', async (_, send) => {
+    const [orders, lines, customers] = await Promise.all(
+      [ORDER, ORDER_LINE, CUSTOMER].map(async (c) => (await s.rows(c)).length),
+    );
+    const reply = await send();
+    expect(reply.return_no).toBe('1001');
+    expect(reply.return_text).toMatch(/^记录不存在/);
+    expect((await s.rows(ORDER)).length).toBe(orders);
+    expect((await s.rows(ORDER_LINE)).length).toBe(lines);
+    expect((await s.rows(CUSTOMER)).length).toBe(customers);
+  });
+
+  it('creates a record under a fetched key once, and updates it after that', async () => {
+    const key = await newKey();
+    expect((await write(CUSTOMER, { FID: key, sname: '取号建档' })).return_no).toBe('1000');
+    expect((await write(CUSTOMER, { FID: key, sRemark: '再次保存' })).return_no).toBe('1000');
+    const found = await s.rows(CUSTOMER, [{ fieldname: 'a.FID', logical: '=', value: key }]);
+    expect(found.map((c) => [c.sname, c.sRemark])).toEqual([['取号建档', '再次保存']]);
   });
 });
 

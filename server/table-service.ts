@@ -5,14 +5,23 @@ import {
   AUTO_KEYS,
   CASCADES,
   CATALOGUE,
+  HEADERS,
   TRANSACTIONS,
   type CatalogueEntry,
   type Column,
 } from './catalogue.ts';
-import { hospitalExists, newTextKey, nextCounter, type Db, type Statement } from './db.ts';
+import {
+  hospitalExists,
+  issueTextKey,
+  newTextKey,
+  nextCounter,
+  takeIssuedKey,
+  type Db,
+  type Statement,
+} from './db.ts';
 import { buildWhere } from './filters.ts';
 import { normaliseRecord } from './records.ts';
-import { q } from './schema.ts';
+import { q, type TableDef } from './schema.ts';
 import { formatDate, normaliseDate, toStored, toWire, ValueError, type SqlValue } from './values.ts';
 
 export type Fields = Record<string, string>;
@@ -306,10 +315,13 @@ export class TableService {
       return rec.key;
     }
     const cols = [...rec.values.keys()];
-    const exists =
-      rec.key !== null &&
-      this.stmt(`SELECT 1 FROM ${q(table.name)} WHERE ${keyCol} = ? AND corpno = ?`).get(rec.key, corpno) !==
-        undefined;
+    const exists = rec.key !== null && this.recordExists(table, corpno, rec.key);
+    const header = HEADERS.get(entry.code);
+    if (header && (!exists || rec.values.has(header[0]))) {
+      const link = rec.values.get(header[0]) ?? null;
+      if (link === null || !this.recordExists(CATALOGUE.get(header[1])!.table, corpno, link))
+        throw new ValueError(`记录不存在：${link ?? ''}`);
+    }
     if (exists) {
       if (cols.length) {
         this.stmt(
@@ -318,7 +330,9 @@ export class TableService {
       }
       return rec.key;
     }
-    if (rec.key !== null && table.keyKind === 'int') throw new ValueError(`记录不存在：${rec.key}`);
+    // A key the service did not hand out, or one already written (and since deleted), names no record.
+    if (rec.key !== null && (table.keyKind === 'int' || !takeIssuedKey(this.db, corpno, String(rec.key))))
+      throw new ValueError(`记录不存在：${rec.key}`);
     const key = rec.key ?? (table.keyKind === 'text' ? newTextKey(this.db) : null);
     const names = ['corpno', ...(key !== null ? [table.key] : []), ...cols];
     const values = [corpno, ...(key !== null ? [key] : []), ...rec.values.values()];
@@ -326,6 +340,15 @@ export class TableService {
       `INSERT INTO ${q(table.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     ).run(...values);
     return key ?? Number(info.lastInsertRowid);
+  }
+
+  private recordExists(table: TableDef, corpno: string, key: SqlValue): boolean {
+    return (
+      this.stmt(`SELECT 1 FROM ${q(table.name)} WHERE ${q(table.key)} = ? AND corpno = ?`).get(
+        key,
+        corpno,
+      ) !== undefined
+    );
   }
 
   private deleteByKey(entry: CatalogueEntry, corpno: string, key: SqlValue): void {
@@ -385,7 +408,7 @@ export class TableService {
   private keyValue(f: Fields): Reply {
     const corpno = (f.corp_no ?? '').trim();
     if (!corpno || !hospitalExists(this.db, corpno)) return { contentType: 'text', body: '' };
-    return { contentType: 'text', body: newTextKey(this.db) };
+    return { contentType: 'text', body: issueTextKey(this.db, corpno) };
   }
 
   // ---- home page and time slots --------------------------------------------------------------
