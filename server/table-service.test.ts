@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
+import { KEY_COUNTER } from './db.ts';
 import { formatDate } from './values.ts';
 
 const CUSTOMER = 'T20180201003';
@@ -445,6 +446,26 @@ describe('keys, counters and time slots', () => {
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((k) => /^\d+$/.test(k))).toBe(true);
     expect((await s.post('/table/getKeyValue', { corp_no: 'nowhere' })).text).toBe('');
+  });
+
+  it('steps over keys already taken when it hands out new ones', async () => {
+    const { db } = s.service;
+    const { value } = db
+      .prepare(`SELECT value FROM counter WHERE corpno = '' AND name = ?`)
+      .get(KEY_COUNTER) as { value: number };
+    // Rows that an older database holds under the counter's next keys.
+    const taken = [String(value + 1), String(value + 2)];
+    db.prepare(`INSERT INTO customer (corpno, "FID", sname) VALUES ('demo', ?, '早先的')`).run(taken[0]);
+    db.prepare(`INSERT INTO channel (corpno, "KID", "sName") VALUES ('demo', ?, '早先的')`).run(taken[1]);
+    for (const sname of ['新客一', '新客二'])
+      expect(await write(CUSTOMER, { FID: '0', sname })).toMatchObject({
+        return_no: '1000',
+        return_text: '成功',
+      });
+    const key = (await s.post('/table/getKeyValue', { corp_no: 'demo' })).text;
+    expect(taken).not.toContain(key);
+    const filed = await s.rows(CUSTOMER, [{ fieldname: 'a.sname', logical: 'like', value: '新客%' }]);
+    expect(filed.map((c) => c.FID)).not.toContain(taken[1]);
   });
 
   it('counts the named counters up as one JSON value each', async () => {
