@@ -250,6 +250,13 @@ CREATE TABLE IF NOT EXISTS seed_info (
   day TEXT NOT NULL,
   last_rows TEXT NOT NULL
 );
+-- The rows the demo seed wrote, by table and key (a number or a text, as the key is). Keys are
+-- never used twice, so the mark of a deleted row names no other row.
+CREATE TABLE IF NOT EXISTS demo_row (
+  table_name TEXT NOT NULL,
+  row_key NOT NULL,
+  PRIMARY KEY (table_name, row_key)
+) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS home_task_day ON home_task (corpno, sEmpno_own, done, day);
 CREATE INDEX IF NOT EXISTS customer_day_search ON customer (corpno, "dDT", "FID", "sname", "ssj");
 CREATE INDEX IF NOT EXISTS customer_name ON customer (corpno, sname);
