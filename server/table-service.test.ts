@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
 import { KEY_COUNTER } from './db.ts';
+import { MAX_VALUE_LENGTH } from './filters.ts';
 import { formatDate } from './values.ts';
 
 const CUSTOMER = 'T20180201003';
@@ -110,6 +111,12 @@ describe('filters', () => {
     },
   );
 
+  it('takes a search text as long as the limit', async () => {
+    const value = `%${'x'.repeat(MAX_VALUE_LENGTH - 2)}%`;
+    const reply = await s.query(CUSTOMER, [{ fieldname: 'a.sName+a.ssj', logical: 'like', value }]);
+    expect(reply).toMatchObject({ return_no: '1000', return_text: null });
+  });
+
   it('joins conditions with "and" and with "or"', async () => {
     const [a, b] = await s.rows(CUSTOMER);
     const conditions = [
@@ -186,6 +193,8 @@ describe('refused requests', () => {
     ['trailing text', `${cond('a.sName', '=')} or 1=1`],
     ['a missing key', '{"fieldname":"a.sName","value":"\'\'x\'\'"}'],
     ['a day that is no date', cond('a.dDT', '>=', 'yesterday')],
+    ['a pasted "like" text too long to search for', cond('a.sName+a.ssj', 'like', `%${'张'.repeat(17000)}%`)],
+    ['an "=" value longer than any field', cond('a.sName', '=', 'x'.repeat(MAX_VALUE_LENGTH + 1))],
   ])('refuses %s with 1001 and a message', async (_, filter) => {
     const reply = await s.query(CUSTOMER, filter);
     expect(reply.return_no).toBe('1001');
