@@ -195,6 +195,10 @@ describe('refused requests', () => {
     ['a day that is no date', cond('a.dDT', '>=', 'yesterday')],
     ['a pasted "like" text too long to search for', cond('a.sName+a.ssj', 'like', `%${'张'.repeat(17000)}%`)],
     ['an "=" value longer than any field', cond('a.sName', '=', 'x'.repeat(MAX_VALUE_LENGTH + 1))],
+    [
+      'a search text with half a surrogate pair',
+      `{"fieldname":"a.sName","logical":"like","value":"''%\\ud83d%''"}`,
+    ],
   ])('refuses %s with 1001 and a message', async (_, filter) => {
     const reply = await s.query(CUSTOMER, filter);
     expect(reply.return_no).toBe('1001');
@@ -295,6 +299,48 @@ describe('single writes', () => {
 
   it('refuses writes to a code that is read only', async () => {
     expect((await write('T20180321024', { sEmpno: 'YG1001', sName: '改名' })).return_no).toBe('1001');
+  });
+});
+
+describe('values stored exactly as sent', () => {
+  // Hand-written records, so that numbers travel with the digits given here.
+  it.each([
+    ['an infinite rate', CUSTOMER, `{FID:'0',fZK:1e400}`, 'fZK'],
+    ['an infinite rate as text', CUSTOMER, `{FID:'0',fZK:'-1e400'}`, 'fZK'],
+    ['a rate with more digits than a double holds', CUSTOMER, `{FID:'0',fZK:0.10000000000000001}`, 'fZK'],
+    ['an age beyond the safe whole numbers', CUSTOMER, `{FID:'0',iage:9007199254740993}`, 'iage'],
+    ['an age with a fraction', CUSTOMER, `{FID:'0',iage:'30.5'}`, 'iage'],
+    ['an amount one cent past whole cents', ORDER, `{FID:'0',mYSTotal:'90071992547409.93'}`, 'mYSTotal'],
+    ['an amount as a number past whole cents', ORDER, `{FID:'0',mYSTotal:90071992547409.93}`, 'mYSTotal'],
+    ['an amount far past whole cents', ORDER, `{FID:'0',mYSTotal:'-1e300'}`, 'mYSTotal'],
+    ['a name with half a surrogate pair', CUSTOMER, `{FID:'0',sname:'张\\ud83d'}`, 'sname'],
+    ['a name with the other half alone', CUSTOMER, `{FID:'0',sname:'\\ude00三'}`, 'sname'],
+  ])('refuses %s with 1001 and the field, writing nothing', async (_, code, record, field) => {
+    const count = (await s.rows(code)).length;
+    const reply = await write(code, record);
+    expect(reply.return_no).toBe('1001');
+    expect(reply.return_text).toContain(field);
+    expect((await s.rows(code)).length).toBe(count);
+  });
+
+  it.each([
+    ['a rate with trailing zeros', CUSTOMER, `fZK:'95.50'`, 'fZK', 95.5],
+    ['a rate as a number', CUSTOMER, 'fZK:0.1', 'fZK', 0.1],
+    ['a whole age written with a point', CUSTOMER, `iage:'30.0'`, 'iage', 30],
+    [
+      'the largest amount of whole cents',
+      ORDER,
+      `mYSTotal:'90071992547409.91'`,
+      'mYSTotal',
+      '90071992547409.91',
+    ],
+    ['an amount as a number', ORDER, 'mYSTotal:1280.5', 'mYSTotal', '1280.50'],
+    ['a name with a surrogate pair', CUSTOMER, `sname:'张\\ud83d\\ude00'`, 'sname', '张😀'],
+  ])('stores %s and reads it back', async (title, code, field, name, stored) => {
+    const tag = `exact ${title}`;
+    expect(await write(code, `{FID:'0',sRemark:'${tag}',${field}}`)).toMatchObject({ return_text: '成功' });
+    const [row] = await s.rows(code, [{ fieldname: 'a.sRemark', logical: '=', value: tag }]);
+    expect(row[name]).toBe(stored);
   });
 });
 

@@ -20,9 +20,17 @@ import {
   type Statement,
 } from './db.ts';
 import { buildWhere } from './filters.ts';
-import { normaliseRecord } from './records.ts';
+import { isNewKey, isPlainObject, normaliseRecord } from './records.ts';
 import { q, type TableDef } from './schema.ts';
-import { formatDate, normaliseDate, toStored, toWire, ValueError, type SqlValue } from './values.ts';
+import {
+  formatDate,
+  normaliseDate,
+  NumberText,
+  toStored,
+  toWire,
+  ValueError,
+  type SqlValue,
+} from './values.ts';
 
 export type Fields = Record<string, string>;
 
@@ -268,7 +276,7 @@ export class TableService {
     const corpno = this.hospital(f.corpno);
     const entry = this.entry(f.field_no);
     if (!entry.writable) throw new Refusal(`数据不可写：${entry.code}`);
-    const parsed = parseSingleQuotedJson(f.updatedata ?? '');
+    const parsed = parseRecords(f.updatedata);
     if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
     const record = Array.isArray(parsed.value) && parsed.value.length === 1 ? parsed.value[0] : parsed.value;
     this.db.transaction(() => this.writeRecord(entry, corpno, record, false))();
@@ -279,11 +287,10 @@ export class TableService {
     const corpno = this.hospital(f.corpno);
     const def = TRANSACTIONS.get((f.trans_no ?? '').trim());
     if (!def) throw new Refusal(`事务定义不存在：${f.trans_no ?? ''}`);
-    const parsed = parseSingleQuotedJson(f.updatedata ?? '');
+    const parsed = parseRecords(f.updatedata);
     if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
     const body = parsed.value;
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw new Refusal('事务内容格式错误');
+    if (!isPlainObject(body)) throw new Refusal('事务内容格式错误');
     const members = Object.entries(body);
     for (const [i, [code, rows]] of members.entries()) {
       if (!def.tables.includes(code)) throw new Refusal(`事务不含此表：${code}`);
@@ -531,19 +538,17 @@ function pageBlock(count: number, size: number, index: number): PageBlock {
   };
 }
 
+/** Written records, each number kept as its digits so that a value that cannot be held is refused. */
+function parseRecords(text: string | undefined) {
+  return parseSingleQuotedJson(text ?? '', (digits) => new NumberText(digits));
+}
+
 /** A detail row whose link field is new ("0", 0, empty or absent) takes the header's key. */
 function linkTo(row: unknown, field: string, headerKey: SqlValue): unknown {
-  if (headerKey === null || typeof row !== 'object' || row === null || Array.isArray(row)) return row;
+  if (headerKey === null || !isPlainObject(row)) return row;
   const lower = field.toLowerCase();
   const name = Object.keys(row).find((k) => k.toLowerCase() === lower) ?? field;
-  const value = (row as Record<string, unknown>)[name];
-  const isNew =
-    value === undefined ||
-    value === null ||
-    value === 0 ||
-    String(value).trim() === '' ||
-    String(value).trim() === '0';
-  if (!isNew) return row;
+  if (!isNewKey(row[name])) return row;
   const copy: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(row))
     Object.defineProperty(copy, k, { value: v, enumerable: true, writable: true, configurable: true });

@@ -25,7 +25,7 @@ export function tableClient(base: string) {
   /** A POST with exactly the headers given (Host, Origin and the like included). */
   function raw(
     path: string,
-    body: string,
+    body: string | Buffer,
     contentType = 'application/x-www-form-urlencoded',
     headers: Record<string, string> = {},
   ): Promise<RawReply> {
