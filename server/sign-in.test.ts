@@ -2,12 +2,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from './test-client.ts';
 import { createService, DIRECTORY_PATH } from './app.ts';
+import { hashPassword } from './auth.ts';
 
 const MINICODE = '/index.php?g=User&m=Morvent&a=get_wclcode';
 
 let s: TestService;
 beforeAll(async () => {
   s = await startService({ refusedDevices: ['lost-phone'] });
+  // A password with a letter that Unicode also writes as a base letter and an accent.
+  s.service.db
+    .prepare(`INSERT INTO credential (corpno, sEmpno_own, password_hash) VALUES ('demo', '1005', ?)`)
+    .run(hashPassword('caf\u00e9'));
 });
 afterAll(() => s.close());
 
@@ -74,11 +79,12 @@ describe('directory', () => {
 
 describe('sign-in', () => {
   it.each([
-    ['1001', '王静'],
-    ['1002', '李娜'],
-    ['1003', '张敏'],
-  ])('signs in demo user %s and answers own number, employee code and name', async (userid, name) => {
-    const reply = await signIn({ userid, userpwd: `demo${userid}` });
+    ['1001', '王静', 'demo1001'],
+    ['1002', '李娜', 'demo1002'],
+    ['1003', '张敏', 'demo1003'],
+    ['1005', '刘洋', 'caf\u00e9'],
+  ])('signs in user %s and answers own number, employee code and name', async (userid, name, userpwd) => {
+    const reply = await signIn({ userid, userpwd });
     expect(reply).toEqual({
       return_no: '1000',
       return_text: [{ sEmpno_own: userid, sEmpno: `YG${userid}`, sName: name }],
@@ -88,6 +94,9 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', { userpwd: 'demo1002' }, '1001'],
+    ['the password followed by a NUL', { userpwd: 'demo1001\0' }, '1001'],
+    ['the password followed by NUL bytes', { userpwd: 'demo1001\0\0\0' }, '1001'],
+    ['the password written in other Unicode code points', { userid: '1005', userpwd: 'cafe\u0301' }, '1001'],
     ['an empty password', { userpwd: '' }, '1001'],
     ['a refused device', { deviceno: 'lost-phone' }, '1002'],
     ['no device id', { deviceno: '' }, '1002'],
