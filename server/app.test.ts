@@ -35,6 +35,18 @@ describe('routes and bodies', () => {
       400,
     ],
     ['bytes that are not UTF-8', 'corpno=%FF', 'application/x-www-form-urlencoded', 400],
+    [
+      'half a surrogate pair in an escape',
+      'corpno=demo&sname=%ED%A0%BD',
+      'application/x-www-form-urlencoded',
+      400,
+    ],
+    [
+      'raw bytes that are not UTF-8',
+      Buffer.from([...Buffer.from('corpno=demo&sname='), 0xed, 0xa0, 0xbd]),
+      'application/x-www-form-urlencoded',
+      400,
+    ],
     ['a field sent twice', 'corpno=demo&corpno=other', 'application/x-www-form-urlencoded', 400],
     ['a JSON body', '{"corpno":"demo"}', 'application/json', 415],
   ])('refuses %s', async (_, body, type, status) => {

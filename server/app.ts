@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { defaultPublicAddress, judgeOrigin, normaliseAddress, normaliseOrigin } from './origin.ts';
 import { serveStatic } from './static.ts';
 import { hospitalExists, openDatabase, type Db } from './db.ts';
 import { DEMO_CORPNO, refreshDemoDates, seedDemo } from './seed.ts';
@@ -31,12 +32,18 @@ export interface ServiceOptions {
   refusedDevices?: string[];
   /** Largest accepted request body in bytes. */
   bodyLimit?: number;
+  /** The host:port that the directory and the code images name; by default the listening address. */
+  publicAddress?: string;
+  /** Origins (scheme://host:port) of other sites whose pages may use the service. */
+  allowedOrigins?: string[];
 }
 
 export type Service = Server & {
   db: Db;
   table: TableService;
   faults: Faults;
+  /** The host:port phones are told to use; known once the service listens. */
+  publicAddress: () => string;
 };
 
 export const DIRECTORY_PATH = '/index.php/System/JieKouUrl/index';
@@ -44,20 +51,13 @@ export const DIRECTORY_PATH = '/index.php/System/JieKouUrl/index';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The host and port the client reached this service by; a malformed Host header is not echoed. */
-function ownHost(req: IncomingMessage): string {
-  const host = req.headers.host ?? '';
-  if (HOST.test(host)) return host;
-  const port = req.socket.localPort;
-  return `localhost${port ? `:${port}` : ''}`;
-}
-
 const sleep = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** The one origin: the built app, the table service, the directory and the mini-program-code service. */
 export function createService(opts: ServiceOptions = {}): Service {
+  const configuredAddress = opts.publicAddress === undefined ? null : normaliseAddress(opts.publicAddress);
+  let publicAddress = configuredAddress ?? '';
+  const allowedOrigins = new Set((opts.allowedOrigins ?? []).map(normaliseOrigin));
   const statics = opts.staticRoot ? serveStatic(opts.staticRoot) : null;
   const db = openDatabase(opts.dbFile ?? ':memory:');
   if (opts.seed !== false) {
@@ -105,6 +105,19 @@ export function createService(opts: ServiceOptions = {}): Service {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const post = req.method === 'POST';
 
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      const verdict = judgeOrigin(req, { publicAddress: () => publicAddress, allowedOrigins });
+      if (!verdict.allowed) {
+        req.resume();
+        res.writeHead(403, { 'content-type': TEXT_TYPE }).end('cross-site request refused');
+        return;
+      }
+      if (verdict.corsOrigin) {
+        res.setHeader('access-control-allow-origin', verdict.corsOrigin);
+        res.setHeader('vary', 'Origin');
+      }
+    }
+
     if (post && url.pathname.startsWith('/table/')) {
       const op = url.pathname.slice('/table/'.length);
       if (!(OPERATIONS as readonly string[]).includes(op)) return notFound(res);
@@ -117,7 +130,7 @@ export function createService(opts: ServiceOptions = {}): Service {
       return answer('directory', req, res, async () => {
         const corpno = ((await form(req)).corpno ?? '').trim();
         const reply = hospitalExists(db, corpno)
-          ? { status: '1', jiekouUrl: ownHost(req), msg: '' }
+          ? { status: '1', jiekouUrl: publicAddress, msg: '' }
           : { status: '0', jiekouUrl: '', msg: corpno ? '医院编码不存在' : '请输入医院编码' };
         return { type: JSON_TYPE, body: JSON.stringify(reply) };
       });
@@ -128,7 +141,9 @@ export function createService(opts: ServiceOptions = {}): Service {
         const appId = (f.AppID ?? '').trim();
         const userId = (f.userID ?? '').trim();
         const ok = userId !== '' && applicationKnown(db, appId, f.AppSecret ?? '');
-        const address = ok ? `http://${ownHost(req)}${MINICODE_IMAGE_PREFIX}${imageName(appId, userId)}` : '';
+        const address = ok
+          ? `http://${publicAddress}${MINICODE_IMAGE_PREFIX}${imageName(appId, userId)}`
+          : '';
         return { type: TEXT_TYPE, body: address };
       });
     }
@@ -192,7 +207,11 @@ export function createService(opts: ServiceOptions = {}): Service {
     return result;
   };
 
-  const service = Object.assign(server, { db, table, faults });
+  server.on('listening', () => {
+    publicAddress = configuredAddress ?? defaultPublicAddress(server.address());
+  });
+
+  const service = Object.assign(server, { db, table, faults, publicAddress: () => publicAddress });
   return service;
 }
 

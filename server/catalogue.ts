@@ -352,6 +352,13 @@ export const CASCADES: ReadonlyMap<string, [string, string][]> = new Map([
   ['T20180318150', [['T20180318158', 'FID']]],
 ]);
 
+/** Rows of a detail table belong to a header: detail code → [field holding the header's key, header code]. */
+export const HEADERS: ReadonlyMap<string, [string, string]> = new Map(
+  [...CASCADES].flatMap(([header, details]) =>
+    details.map(([code, field]) => [code, [field, header]] as [string, [string, string]]),
+  ),
+);
+
 /** Named counters of `getAutoKeyValue`; card numbers are texts with a fixed number of digits. */
 export const AUTO_KEYS: ReadonlyMap<string, { start: number; asText: boolean }> = new Map([
   ['会员卡号', { start: 8800000100, asText: true }],

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { schemaSql } from './schema.ts';
+import { BUSINESS_TABLES, q, schemaSql } from './schema.ts';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement<unknown[]>;
@@ -28,9 +28,42 @@ export function nextCounter(db: Db, corpno: string, name: string, start: number)
 export const KEY_COUNTER = '__key';
 export const KEY_START = 100000001;
 
+const keyInUse = new WeakMap<Db, Statement>();
+
+function keyInUseStatement(db: Db): Statement {
+  let st = keyInUse.get(db);
+  if (!st) {
+    const probes = [
+      ...BUSINESS_TABLES.filter((t) => t.keyKind === 'text').map(
+        (t) => `EXISTS (SELECT 1 FROM ${q(t.name)} WHERE ${q(t.key)} = @key)`,
+      ),
+      'EXISTS (SELECT 1 FROM issued_key WHERE key = @key)',
+    ];
+    st = db.prepare<unknown[]>(`SELECT ${probes.join(' OR ')} AS used`);
+    keyInUse.set(db, st);
+  }
+  return st;
+}
+
 export function newTextKey(db: Db): string {
-  // One counter for every hospital: records join on the key alone.
-  return String(nextCounter(db, '', KEY_COUNTER, KEY_START));
+  // One counter for every hospital: records join on the key alone. A key that is taken already
+  // (a row of an older database, an import) is stepped over, or every new record after it would fail.
+  for (;;) {
+    const key = String(nextCounter(db, '', KEY_COUNTER, KEY_START));
+    if (!(keyInUseStatement(db).get({ key }) as { used: number }).used) return key;
+  }
+}
+
+/** A key for a record that a client is about to write; it stays reserved for that hospital until used. */
+export function issueTextKey(db: Db, corpno: string): string {
+  const key = newTextKey(db);
+  db.prepare('INSERT INTO issued_key (key, corpno) VALUES (?, ?)').run(key, corpno);
+  return key;
+}
+
+/** Uses up a key handed out by issueTextKey; false when it was not handed out to this hospital or is used. */
+export function takeIssuedKey(db: Db, corpno: string, key: string): boolean {
+  return db.prepare('DELETE FROM issued_key WHERE key = ? AND corpno = ?').run(key, corpno).changes === 1;
 }
 
 export function hospitalExists(db: Db, corpno: string): boolean {

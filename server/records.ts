@@ -1,7 +1,7 @@
 // Written records: field names matched to the table's columns without regard to letter case,
 // values converted to their stored form. Anything that is not a column is refused.
 import type { CatalogueEntry } from './catalogue.ts';
-import { toStored, ValueError, type SqlValue } from './values.ts';
+import { NumberText, toStored, ValueError, type SqlValue } from './values.ts';
 
 export interface NormalisedRecord {
   /** Column name → stored value, the key excluded. */
@@ -12,10 +12,13 @@ export interface NormalisedRecord {
   remove: boolean;
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+/** An object of a parsed record (not an array, nor a number kept as its text). */
+export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 
-function isNewKey(v: unknown): boolean {
+/** A key or link that asks for a new record: "0", 0, empty or absent. */
+export function isNewKey(v: unknown): boolean {
+  if (v instanceof NumberText) return Number(v.text) === 0;
   return (
     v === undefined ||
     v === null ||

@@ -196,7 +196,7 @@ function createTable(t: TableDef): string {
   return `CREATE TABLE IF NOT EXISTS ${q(t.name)} (corpno TEXT NOT NULL, ${cols.join(', ')});`;
 }
 
-/** The service's own tables: hospitals, sign-in, rights, counters and the home task lists. */
+/** The service's own tables: hospitals, sign-in, rights, counters, keys handed out and the home task lists. */
 const SERVICE_DDL = `
 CREATE TABLE IF NOT EXISTS hospital (
   corpno TEXT PRIMARY KEY,
@@ -241,11 +241,22 @@ CREATE TABLE IF NOT EXISTS home_task (
   done INTEGER NOT NULL,
   row_json TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS issued_key (
+  key TEXT PRIMARY KEY,
+  corpno TEXT NOT NULL
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS seed_info (
   corpno TEXT PRIMARY KEY,
   day TEXT NOT NULL,
   last_rows TEXT NOT NULL
 );
+-- The rows the demo seed wrote, by table and key (a number or a text, as the key is). Keys are
+-- never used twice, so the mark of a deleted row names no other row.
+CREATE TABLE IF NOT EXISTS demo_row (
+  table_name TEXT NOT NULL,
+  row_key NOT NULL,
+  PRIMARY KEY (table_name, row_key)
+) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS home_task_day ON home_task (corpno, sEmpno_own, done, day);
 CREATE INDEX IF NOT EXISTS customer_day_search ON customer (corpno, "dDT", "FID", "sname", "ssj");
 CREATE INDEX IF NOT EXISTS customer_name ON customer (corpno, sname);

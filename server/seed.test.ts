@@ -2,9 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
+import { BUSINESS_TABLES } from './schema.ts';
 import { formatDate } from './values.ts';
 
 const daysAgo = (n: number) => {
@@ -82,6 +84,64 @@ describe('demo data', () => {
         userid: '1001',
       });
       expect((JSON.parse(home.text) as { text: unknown[] }).text.length).toBeGreaterThan(0);
+    } finally {
+      await Promise.all(open.map((s) => s.close()));
+      open = [];
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  // A user's order takes the rowid of a deleted demo order; only the demo rows may move.
+  it.each([
+    ['a database that marks its demo rows', false],
+    ['a database seeded before demo rows were marked', true],
+  ])('moves no order of a user in %s', async (_, seededBefore) => {
+    const dir = mkdtempSync(join(tmpdir(), 'seed-test-'));
+    try {
+      const dbFile = join(dir, 'clinic.sqlite');
+      const old = await startService({ dbFile, seedDate: daysAgo(3) });
+      // What such a database kept: the last rowid that the seed wrote in each table.
+      const lastRows = Object.fromEntries(
+        [...BUSINESS_TABLES.map((t) => t.name), 'home_task'].map((t) => [
+          t,
+          (old.service.db.prepare(`SELECT MAX(rowid) AS m FROM "${t}"`).get() as { m: number }).m,
+        ]),
+      );
+      const orders = await old.rows('T20180318150');
+      const lastDemo = String(orders.map((o) => Number(o.FID)).sort((a, b) => b - a)[0]);
+      expect(
+        (await old.table('delSingleData', { field_no: 'T20180318150', keyvalue: lastDemo })).return_no,
+      ).toBe('1000');
+      const written = `${formatDate(daysAgo(3))} 12:00:00`;
+      const saved = await old.table('setTransData', {
+        trans_no: 'B20180328008',
+        updatedata: AddQuotes({
+          T20180318150: [{ FID: '0', dDT: written, sRemark: '用户的单' }],
+          T20180318158: [{ KeyID: 0, FID: '0', mPrice: '10' }],
+        }),
+      });
+      expect(saved.return_no).toBe('1000');
+      const { id } = old.service.db
+        .prepare(`SELECT rowid AS id FROM sales_order WHERE "sRemark" = '用户的单'`)
+        .get() as {
+        id: number;
+      };
+      expect(id).toBeLessThanOrEqual(lastRows.sales_order);
+      await old.close();
+      if (seededBefore) {
+        const db = new Database(dbFile);
+        db.exec('DELETE FROM demo_row');
+        db.prepare('UPDATE seed_info SET last_rows = ?').run(JSON.stringify(lastRows));
+        db.close();
+      }
+
+      const s = await start({ dbFile });
+      const [mine] = await s.rows('T20180318150', [
+        { fieldname: 'a.sRemark', logical: '=', value: '用户的单' },
+      ]);
+      expect(mine.dDT).toBe(written);
+      expect((await s.rows('T20180318150', todayRange('a.dDT'))).length).toBeGreaterThan(0);
+      expect((await s.rows('T20180201005', todayRange('a.dJDDT'))).length).toBeGreaterThan(0);
     } finally {
       await Promise.all(open.map((s) => s.close()));
       open = [];

@@ -2,7 +2,7 @@
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth.ts';
-import { SPEND_SCALE } from './catalogue.ts';
+import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
 import { newTextKey, type Db, type Statement } from './db.ts';
 import * as T from './schema.ts';
 import { q, type TableDef } from './schema.ts';
@@ -121,19 +121,73 @@ function seedPermissions(db: Db, corpno: string): void {
 export function seedDemo(db: Db, today: Date): void {
   db.transaction(() => {
     seedDemoRows(db, today);
-    // The last row of each table that the seed wrote, so that a later day moves only demo rows.
-    const last: Record<string, number> = {};
-    for (const t of [...T.BUSINESS_TABLES.map((b) => b.name), 'home_task']) {
-      last[t] = (db.prepare(`SELECT COALESCE(MAX(rowid), 0) AS m FROM ${q(t)}`).get() as { m: number }).m;
-    }
-    db.prepare('INSERT INTO seed_info (corpno, day, last_rows) VALUES (?, ?, ?)').run(
+    // The database held no hospital before, so every row of the demo hospital is the seed's.
+    for (const t of T.BUSINESS_TABLES)
+      markDemoRows(db, t.name, `SELECT ${q(t.key)} AS k FROM ${q(t.name)} WHERE corpno = ?`, DEMO_CORPNO);
+    markDemoRows(db, 'home_task', 'SELECT id AS k FROM home_task WHERE corpno = ?', DEMO_CORPNO);
+    db.prepare(`INSERT INTO seed_info (corpno, day, last_rows) VALUES (?, ?, '')`).run(
       DEMO_CORPNO,
       formatDate(today),
-      JSON.stringify(last),
     );
   })();
   // Statistics let the planner see that the hospital column narrows nothing.
   db.exec('ANALYZE');
+}
+
+/** Marks as the seed's the rows of a table whose keys `select` gives (as its column k). */
+function markDemoRows(db: Db, table: string, select: string, ...params: unknown[]): void {
+  db.prepare(`INSERT OR IGNORE INTO demo_row (table_name, row_key) SELECT ?, k FROM (${select})`).run(
+    table,
+    ...params,
+  );
+}
+
+/**
+ * A database seeded before demo rows were marked kept the last rowid that the seed wrote in each
+ * table. That tells demo rows from users' where a rowid is never used again: in tables with
+ * numbered keys (AUTOINCREMENT) and in tables the service never deletes from. In a table with
+ * text keys that it deletes from (sales orders) a new row can take a freed rowid, so a row there
+ * counts as the seed's only when a row of its detail table that the seed wrote belongs to it;
+ * other rows are left where they are.
+ */
+function markOldSeedRows(db: Db, last: Record<string, number>): void {
+  const reusesRowids = new Set(
+    [...CATALOGUE.values()].filter((e) => e.deletable && e.table.keyKind === 'text').map((e) => e.table.name),
+  );
+  for (const t of T.BUSINESS_TABLES) {
+    if (reusesRowids.has(t.name)) continue;
+    markDemoRows(
+      db,
+      t.name,
+      `SELECT ${q(t.key)} AS k FROM ${q(t.name)} WHERE corpno = ? AND rowid <= ?`,
+      DEMO_CORPNO,
+      last[t.name] ?? 0,
+    );
+  }
+  markDemoRows(
+    db,
+    'home_task',
+    'SELECT id AS k FROM home_task WHERE corpno = ? AND id <= ?',
+    DEMO_CORPNO,
+    last.home_task ?? 0,
+  );
+  for (const [headerCode, details] of CASCADES) {
+    const header = CATALOGUE.get(headerCode)!.table;
+    if (!reusesRowids.has(header.name)) continue;
+    for (const [detailCode, field] of details) {
+      const detail = CATALOGUE.get(detailCode)!.table;
+      markDemoRows(
+        db,
+        header.name,
+        `SELECT h.${q(header.key)} AS k FROM ${q(header.name)} h WHERE h.corpno = ? AND h.rowid <= ?
+           AND h.${q(header.key)} IN (SELECT d.${q(field)} FROM ${q(detail.name)} d WHERE d.corpno = ? AND d.rowid <= ?)`,
+        DEMO_CORPNO,
+        last[header.name] ?? 0,
+        DEMO_CORPNO,
+        last[detail.name] ?? 0,
+      );
+    }
+  }
 }
 
 const DATE_IN_TEXT = /\b(\d{4}-\d{2}-\d{2})(?= |$|")/g;
@@ -146,34 +200,40 @@ export function refreshDemoDates(db: Db, today: Date): void {
   const info = db.prepare('SELECT day, last_rows FROM seed_info WHERE corpno = ?').get(DEMO_CORPNO) as
     { day: string; last_rows: string } | undefined;
   if (!info) return;
+  if (info.last_rows !== '') {
+    db.transaction(() => {
+      markOldSeedRows(db, JSON.parse(info.last_rows) as Record<string, number>);
+      db.prepare(`UPDATE seed_info SET last_rows = '' WHERE corpno = ?`).run(DEMO_CORPNO);
+    })();
+  }
   const todayText = formatDate(today);
   const days = Math.round(
     (new Date(`${todayText}T00:00:00`).getTime() - new Date(`${info.day}T00:00:00`).getTime()) / 86400000,
   );
   if (days <= 0) return;
-  const last = JSON.parse(info.last_rows) as Record<string, number>;
   const shift = `+${days} days`;
   const moveText = (text: string) =>
     text.replace(DATE_IN_TEXT, (d) =>
       formatDate(new Date(new Date(`${d}T00:00:00`).getTime() + days * 86400000)),
     );
+  const demo = (key: string) =>
+    `corpno = ? AND ${q(key)} IN (SELECT row_key FROM demo_row WHERE table_name = ?)`;
   db.transaction(() => {
     for (const t of T.BUSINESS_TABLES) {
-      const upTo = last[t.name] ?? 0;
       for (const [col, type] of Object.entries(t.fields)) {
         if (type !== 'datetime' && type !== 'date') continue;
         const fn = type === 'date' ? `date(${q(col)}, ?)` : `strftime('%Y-%m-%d %H:%M:%S', ${q(col)}, ?)`;
         db.prepare(
-          `UPDATE ${q(t.name)} SET ${q(col)} = ${fn} WHERE corpno = ? AND rowid <= ? AND ${q(col)} IS NOT NULL`,
-        ).run(shift, DEMO_CORPNO, upTo);
+          `UPDATE ${q(t.name)} SET ${q(col)} = ${fn} WHERE ${demo(t.key)} AND ${q(col)} IS NOT NULL`,
+        ).run(shift, DEMO_CORPNO, t.name);
       }
     }
     const slots = db
       .prepare(
-        `SELECT rowid AS id, "dYYDT" AS d, "yyField" AS f FROM reservation WHERE corpno = ? AND rowid <= ? AND "yyField" IS NOT NULL`,
+        `SELECT "KeyID" AS id, "dYYDT" AS d, "yyField" AS f FROM reservation WHERE ${demo('KeyID')} AND "yyField" IS NOT NULL`,
       )
-      .all(DEMO_CORPNO, last.reservation ?? 0) as { id: number; d: string; f: string }[];
-    const setField = db.prepare('UPDATE reservation SET "yyField" = ? WHERE rowid = ?');
+      .all(DEMO_CORPNO, 'reservation') as { id: number; d: string; f: string }[];
+    const setField = db.prepare('UPDATE reservation SET "yyField" = ? WHERE "KeyID" = ?');
     for (const r of slots) {
       const dayText = r.d.slice(0, 10);
       setField.run(
@@ -182,8 +242,8 @@ export function refreshDemoDates(db: Db, today: Date): void {
       );
     }
     const tasks = db
-      .prepare('SELECT id, day, row_json FROM home_task WHERE corpno = ? AND id <= ?')
-      .all(DEMO_CORPNO, last.home_task ?? 0) as { id: number; day: string; row_json: string }[];
+      .prepare(`SELECT id, day, row_json FROM home_task WHERE ${demo('id')}`)
+      .all(DEMO_CORPNO, 'home_task') as { id: number; day: string; row_json: string }[];
     const setTask = db.prepare('UPDATE home_task SET day = ?, row_json = ? WHERE id = ?');
     for (const r of tasks) setTask.run(moveText(r.day), moveText(r.row_json), r.id);
     db.prepare('UPDATE seed_info SET day = ? WHERE corpno = ?').run(todayText, DEMO_CORPNO);

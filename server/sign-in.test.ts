@@ -1,11 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startService, type TestService } from './test-client.ts';
-import { DIRECTORY_PATH } from './app.ts';
+import { createService, DIRECTORY_PATH } from './app.ts';
+import { hashPassword } from './auth.ts';
+
+const MINICODE = '/index.php?g=User&m=Morvent&a=get_wclcode';
 
 let s: TestService;
 beforeAll(async () => {
   s = await startService({ refusedDevices: ['lost-phone'] });
+  // A password with a letter that Unicode also writes as a base letter and an accent.
+  s.service.db
+    .prepare(`INSERT INTO credential (corpno, sEmpno_own, password_hash) VALUES ('demo', '1005', ?)`)
+    .run(hashPassword('caf\u00e9'));
 });
 afterAll(() => s.close());
 
@@ -20,11 +27,42 @@ const signIn = (fields: Record<string, string>) =>
   });
 
 describe('directory', () => {
-  it('answers the own host and port as the interface address of the demo hospital', async () => {
-    const { status, text } = await s.post(DIRECTORY_PATH, { corpno: 'demo' });
+  const own = () => new URL(s.base).host;
+
+  it.each([
+    ['the listening address', {}],
+    ['another name of this machine', { host: 'localhost' }],
+    ["a stranger's name", { host: 'evil.example:80' }],
+    ['a malformed Host', { host: 'a b' }],
+  ])('answers the listening address as the interface address, asked by %s', async (_, headers) => {
+    const { status, text } = await s.post(DIRECTORY_PATH, { corpno: 'demo' }, headers);
     expect(status).toBe(200);
-    expect(JSON.parse(text)).toEqual({ status: '1', jiekouUrl: new URL(s.base).host, msg: '' });
+    expect(JSON.parse(text)).toEqual({ status: '1', jiekouUrl: own(), msg: '' });
   });
+
+  it('answers the configured public address, and names it in code image addresses', async () => {
+    const other = await startService({ publicAddress: 'clinic.example:8443' });
+    try {
+      const reply = JSON.parse((await other.post(DIRECTORY_PATH, { corpno: 'demo' })).text) as object;
+      expect(reply).toMatchObject({ status: '1', jiekouUrl: 'clinic.example:8443' });
+      const [dept] = (await other.rows('T20180328008')) as { AppID: string; AppSecret: string }[];
+      const { text } = await other.post(
+        MINICODE,
+        { AppID: dept.AppID, AppSecret: dept.AppSecret, userID: '1001' },
+        { host: 'evil.example' },
+      );
+      expect(new URL(text).host).toBe('clinic.example:8443');
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['http://clinic.example/', 'clinic.example/path', 'user@clinic.example', ''])(
+    'refuses to start with the public address %j',
+    (publicAddress) => {
+      expect(() => createService({ publicAddress })).toThrow(/host:port/);
+    },
+  );
 
   it.each(['', 'nowhere', "demo' or '1'='1"])(
     'refuses the hospital code %j with a message',
@@ -41,11 +79,12 @@ describe('directory', () => {
 
 describe('sign-in', () => {
   it.each([
-    ['1001', '王静'],
-    ['1002', '李娜'],
-    ['1003', '张敏'],
-  ])('signs in demo user %s and answers own number, employee code and name', async (userid, name) => {
-    const reply = await signIn({ userid, userpwd: `demo${userid}` });
+    ['1001', '王静', 'demo1001'],
+    ['1002', '李娜', 'demo1002'],
+    ['1003', '张敏', 'demo1003'],
+    ['1005', '刘洋', 'caf\u00e9'],
+  ])('signs in user %s and answers own number, employee code and name', async (userid, name, userpwd) => {
+    const reply = await signIn({ userid, userpwd });
     expect(reply).toEqual({
       return_no: '1000',
       return_text: [{ sEmpno_own: userid, sEmpno: `YG${userid}`, sName: name }],
@@ -55,6 +94,9 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', { userpwd: 'demo1002' }, '1001'],
+    ['the password followed by a NUL', { userpwd: 'demo1001\0' }, '1001'],
+    ['the password followed by NUL bytes', { userpwd: 'demo1001\0\0\0' }, '1001'],
+    ['the password written in other Unicode code points', { userid: '1005', userpwd: 'cafe\u0301' }, '1001'],
     ['an empty password', { userpwd: '' }, '1001'],
     ['a refused device', { deviceno: 'lost-phone' }, '1002'],
     ['no device id', { deviceno: '' }, '1002'],
@@ -111,8 +153,6 @@ describe('permission lists', () => {
 });
 
 describe('mini-program code', () => {
-  const MINICODE = '/index.php?g=User&m=Morvent&a=get_wclcode';
-
   it('answers the address of an image for the hospital application', async () => {
     const [dept] = (await s.rows('T20180328008')) as { AppID: string; AppSecret: string }[];
     const { text } = await s.post(MINICODE, { AppID: dept.AppID, AppSecret: dept.AppSecret, userID: '1001' });

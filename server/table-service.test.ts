@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
-import { startService, type Row, type TestService } from './test-client.ts';
+import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
+import { KEY_COUNTER } from './db.ts';
+import { MAX_VALUE_LENGTH } from './filters.ts';
 import { formatDate } from './values.ts';
 
 const CUSTOMER = 'T20180201003';
@@ -109,6 +111,12 @@ describe('filters', () => {
     },
   );
 
+  it('takes a search text as long as the limit', async () => {
+    const value = `%${'x'.repeat(MAX_VALUE_LENGTH - 2)}%`;
+    const reply = await s.query(CUSTOMER, [{ fieldname: 'a.sName+a.ssj', logical: 'like', value }]);
+    expect(reply).toMatchObject({ return_no: '1000', return_text: null });
+  });
+
   it('joins conditions with "and" and with "or"', async () => {
     const [a, b] = await s.rows(CUSTOMER);
     const conditions = [
@@ -185,6 +193,12 @@ describe('refused requests', () => {
     ['trailing text', `${cond('a.sName', '=')} or 1=1`],
     ['a missing key', '{"fieldname":"a.sName","value":"\'\'x\'\'"}'],
     ['a day that is no date', cond('a.dDT', '>=', 'yesterday')],
+    ['a pasted "like" text too long to search for', cond('a.sName+a.ssj', 'like', `%${'张'.repeat(17000)}%`)],
+    ['an "=" value longer than any field', cond('a.sName', '=', 'x'.repeat(MAX_VALUE_LENGTH + 1))],
+    [
+      'a search text with half a surrogate pair',
+      `{"fieldname":"a.sName","logical":"like","value":"''%\\ud83d%''"}`,
+    ],
   ])('refuses %s with 1001 and a message', async (_, filter) => {
     const reply = await s.query(CUSTOMER, filter);
     expect(reply.return_no).toBe('1001');
@@ -288,6 +302,48 @@ describe('single writes', () => {
   });
 });
 
+describe('values stored exactly as sent', () => {
+  // Hand-written records, so that numbers travel with the digits given here.
+  it.each([
+    ['an infinite rate', CUSTOMER, `{FID:'0',fZK:1e400}`, 'fZK'],
+    ['an infinite rate as text', CUSTOMER, `{FID:'0',fZK:'-1e400'}`, 'fZK'],
+    ['a rate with more digits than a double holds', CUSTOMER, `{FID:'0',fZK:0.10000000000000001}`, 'fZK'],
+    ['an age beyond the safe whole numbers', CUSTOMER, `{FID:'0',iage:9007199254740993}`, 'iage'],
+    ['an age with a fraction', CUSTOMER, `{FID:'0',iage:'30.5'}`, 'iage'],
+    ['an amount one cent past whole cents', ORDER, `{FID:'0',mYSTotal:'90071992547409.93'}`, 'mYSTotal'],
+    ['an amount as a number past whole cents', ORDER, `{FID:'0',mYSTotal:90071992547409.93}`, 'mYSTotal'],
+    ['an amount far past whole cents', ORDER, `{FID:'0',mYSTotal:'-1e300'}`, 'mYSTotal'],
+    ['a name with half a surrogate pair', CUSTOMER, `{FID:'0',sname:'张\\ud83d'}`, 'sname'],
+    ['a name with the other half alone', CUSTOMER, `{FID:'0',sname:'\\ude00三'}`, 'sname'],
+  ])('refuses %s with 1001 and the field, writing nothing', async (_, code, record, field) => {
+    const count = (await s.rows(code)).length;
+    const reply = await write(code, record);
+    expect(reply.return_no).toBe('1001');
+    expect(reply.return_text).toContain(field);
+    expect((await s.rows(code)).length).toBe(count);
+  });
+
+  it.each([
+    ['a rate with trailing zeros', CUSTOMER, `fZK:'95.50'`, 'fZK', 95.5],
+    ['a rate as a number', CUSTOMER, 'fZK:0.1', 'fZK', 0.1],
+    ['a whole age written with a point', CUSTOMER, `iage:'30.0'`, 'iage', 30],
+    [
+      'the largest amount of whole cents',
+      ORDER,
+      `mYSTotal:'90071992547409.91'`,
+      'mYSTotal',
+      '90071992547409.91',
+    ],
+    ['an amount as a number', ORDER, 'mYSTotal:1280.5', 'mYSTotal', '1280.50'],
+    ['a name with a surrogate pair', CUSTOMER, `sname:'张\\ud83d\\ude00'`, 'sname', '张😀'],
+  ])('stores %s and reads it back', async (title, code, field, name, stored) => {
+    const tag = `exact ${title}`;
+    expect(await write(code, `{FID:'0',sRemark:'${tag}',${field}}`)).toMatchObject({ return_text: '成功' });
+    const [row] = await s.rows(code, [{ fieldname: 'a.sRemark', logical: '=', value: tag }]);
+    expect(row[name]).toBe(stored);
+  });
+});
+
 describe('transactions', () => {
   const header = (remark: string) => ({
     FID: '0',
@@ -360,6 +416,66 @@ describe('transactions', () => {
   });
 });
 
+describe('records that no longer exist', () => {
+  const newKey = async () => (await s.post('/table/getKeyValue', { corp_no: 'demo' })).text;
+  let gone: string;
+  let line: number;
+  beforeAll(async () => {
+    // Phone A files an order under a key it fetched and deletes it again; phone B still shows it.
+    gone = await newKey();
+    await transaction({
+      [ORDER]: [{ FID: gone, sRemark: '已删的单', mYSTotal: '100.00' }],
+      [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '100' }],
+    });
+    expect((await s.table('delSingleData', { field_no: ORDER, keyvalue: gone })).return_no).toBe('1000');
+    [line] = (await s.rows(ORDER_LINE)).map((l) => Number(l.KeyID));
+  });
+
+  it.each<[string, () => Promise<Envelope>]>([
+    ['an edit of the deleted order', () => write(ORDER, { FID: gone, sRemark: '手机乙改的' })],
+    [
+      'the deleted order saved again with its lines',
+      () =>
+        transaction({
+          [ORDER]: [{ FID: gone, sStau: '正常' }],
+          [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '100' }],
+        }),
+    ],
+    [
+      'a customer under a key the service never gave',
+      () => write(CUSTOMER, { FID: '777000111', sname: '自定' }),
+    ],
+    ['a line of the deleted order', () => write(ORDER_LINE, { KeyID: 0, FID: gone, mPrice: '1' })],
+    ['a line of no order', () => write(ORDER_LINE, { KeyID: 0, mPrice: '1' })],
+    [
+      'a line moved to an order that does not exist',
+      () => write(ORDER_LINE, { KeyID: line, FID: 'nowhere' }),
+    ],
+    [
+      'a transaction of lines whose order does not exist',
+      () => transaction({ [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '1' }] }),
+    ],
+  ])('refuses %s with "记录不存在" and writes nothing', async (_, send) => {
+    const [orders, lines, customers] = await Promise.all(
+      [ORDER, ORDER_LINE, CUSTOMER].map(async (c) => (await s.rows(c)).length),
+    );
+    const reply = await send();
+    expect(reply.return_no).toBe('1001');
+    expect(reply.return_text).toMatch(/^记录不存在/);
+    expect((await s.rows(ORDER)).length).toBe(orders);
+    expect((await s.rows(ORDER_LINE)).length).toBe(lines);
+    expect((await s.rows(CUSTOMER)).length).toBe(customers);
+  });
+
+  it('creates a record under a fetched key once, and updates it after that', async () => {
+    const key = await newKey();
+    expect((await write(CUSTOMER, { FID: key, sname: '取号建档' })).return_no).toBe('1000');
+    expect((await write(CUSTOMER, { FID: key, sRemark: '再次保存' })).return_no).toBe('1000');
+    const found = await s.rows(CUSTOMER, [{ fieldname: 'a.FID', logical: '=', value: key }]);
+    expect(found.map((c) => [c.sname, c.sRemark])).toEqual([['取号建档', '再次保存']]);
+  });
+});
+
 describe('deletes', () => {
   it('deletes a reservation by its key and refuses the same key again', async () => {
     const [r] = await s.rows('T20180201004');
@@ -385,6 +501,26 @@ describe('keys, counters and time slots', () => {
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((k) => /^\d+$/.test(k))).toBe(true);
     expect((await s.post('/table/getKeyValue', { corp_no: 'nowhere' })).text).toBe('');
+  });
+
+  it('steps over keys already taken when it hands out new ones', async () => {
+    const { db } = s.service;
+    const { value } = db
+      .prepare(`SELECT value FROM counter WHERE corpno = '' AND name = ?`)
+      .get(KEY_COUNTER) as { value: number };
+    // Rows that an older database holds under the counter's next keys.
+    const taken = [String(value + 1), String(value + 2)];
+    db.prepare(`INSERT INTO customer (corpno, "FID", sname) VALUES ('demo', ?, '早先的')`).run(taken[0]);
+    db.prepare(`INSERT INTO channel (corpno, "KID", "sName") VALUES ('demo', ?, '早先的')`).run(taken[1]);
+    for (const sname of ['新客一', '新客二'])
+      expect(await write(CUSTOMER, { FID: '0', sname })).toMatchObject({
+        return_no: '1000',
+        return_text: '成功',
+      });
+    const key = (await s.post('/table/getKeyValue', { corp_no: 'demo' })).text;
+    expect(taken).not.toContain(key);
+    const filed = await s.rows(CUSTOMER, [{ fieldname: 'a.sname', logical: 'like', value: '新客%' }]);
+    expect(filed.map((c) => c.FID)).not.toContain(taken[1]);
   });
 
   it('counts the named counters up as one JSON value each', async () => {

@@ -5,15 +5,32 @@ import {
   AUTO_KEYS,
   CASCADES,
   CATALOGUE,
+  HEADERS,
   TRANSACTIONS,
   type CatalogueEntry,
   type Column,
 } from './catalogue.ts';
-import { hospitalExists, newTextKey, nextCounter, type Db, type Statement } from './db.ts';
+import {
+  hospitalExists,
+  issueTextKey,
+  newTextKey,
+  nextCounter,
+  takeIssuedKey,
+  type Db,
+  type Statement,
+} from './db.ts';
 import { buildWhere } from './filters.ts';
-import { normaliseRecord } from './records.ts';
-import { q } from './schema.ts';
-import { formatDate, normaliseDate, toStored, toWire, ValueError, type SqlValue } from './values.ts';
+import { isNewKey, isPlainObject, normaliseRecord } from './records.ts';
+import { q, type TableDef } from './schema.ts';
+import {
+  formatDate,
+  normaliseDate,
+  NumberText,
+  toStored,
+  toWire,
+  ValueError,
+  type SqlValue,
+} from './values.ts';
 
 export type Fields = Record<string, string>;
 
@@ -259,7 +276,7 @@ export class TableService {
     const corpno = this.hospital(f.corpno);
     const entry = this.entry(f.field_no);
     if (!entry.writable) throw new Refusal(`数据不可写：${entry.code}`);
-    const parsed = parseSingleQuotedJson(f.updatedata ?? '');
+    const parsed = parseRecords(f.updatedata);
     if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
     const record = Array.isArray(parsed.value) && parsed.value.length === 1 ? parsed.value[0] : parsed.value;
     this.db.transaction(() => this.writeRecord(entry, corpno, record, false))();
@@ -270,11 +287,10 @@ export class TableService {
     const corpno = this.hospital(f.corpno);
     const def = TRANSACTIONS.get((f.trans_no ?? '').trim());
     if (!def) throw new Refusal(`事务定义不存在：${f.trans_no ?? ''}`);
-    const parsed = parseSingleQuotedJson(f.updatedata ?? '');
+    const parsed = parseRecords(f.updatedata);
     if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
     const body = parsed.value;
-    if (typeof body !== 'object' || body === null || Array.isArray(body))
-      throw new Refusal('事务内容格式错误');
+    if (!isPlainObject(body)) throw new Refusal('事务内容格式错误');
     const members = Object.entries(body);
     for (const [i, [code, rows]] of members.entries()) {
       if (!def.tables.includes(code)) throw new Refusal(`事务不含此表：${code}`);
@@ -306,10 +322,13 @@ export class TableService {
       return rec.key;
     }
     const cols = [...rec.values.keys()];
-    const exists =
-      rec.key !== null &&
-      this.stmt(`SELECT 1 FROM ${q(table.name)} WHERE ${keyCol} = ? AND corpno = ?`).get(rec.key, corpno) !==
-        undefined;
+    const exists = rec.key !== null && this.recordExists(table, corpno, rec.key);
+    const header = HEADERS.get(entry.code);
+    if (header && (!exists || rec.values.has(header[0]))) {
+      const link = rec.values.get(header[0]) ?? null;
+      if (link === null || !this.recordExists(CATALOGUE.get(header[1])!.table, corpno, link))
+        throw new ValueError(`记录不存在：${link ?? ''}`);
+    }
     if (exists) {
       if (cols.length) {
         this.stmt(
@@ -318,7 +337,9 @@ export class TableService {
       }
       return rec.key;
     }
-    if (rec.key !== null && table.keyKind === 'int') throw new ValueError(`记录不存在：${rec.key}`);
+    // A key the service did not hand out, or one already written (and since deleted), names no record.
+    if (rec.key !== null && (table.keyKind === 'int' || !takeIssuedKey(this.db, corpno, String(rec.key))))
+      throw new ValueError(`记录不存在：${rec.key}`);
     const key = rec.key ?? (table.keyKind === 'text' ? newTextKey(this.db) : null);
     const names = ['corpno', ...(key !== null ? [table.key] : []), ...cols];
     const values = [corpno, ...(key !== null ? [key] : []), ...rec.values.values()];
@@ -326,6 +347,15 @@ export class TableService {
       `INSERT INTO ${q(table.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     ).run(...values);
     return key ?? Number(info.lastInsertRowid);
+  }
+
+  private recordExists(table: TableDef, corpno: string, key: SqlValue): boolean {
+    return (
+      this.stmt(`SELECT 1 FROM ${q(table.name)} WHERE ${q(table.key)} = ? AND corpno = ?`).get(
+        key,
+        corpno,
+      ) !== undefined
+    );
   }
 
   private deleteByKey(entry: CatalogueEntry, corpno: string, key: SqlValue): void {
@@ -385,7 +415,7 @@ export class TableService {
   private keyValue(f: Fields): Reply {
     const corpno = (f.corp_no ?? '').trim();
     if (!corpno || !hospitalExists(this.db, corpno)) return { contentType: 'text', body: '' };
-    return { contentType: 'text', body: newTextKey(this.db) };
+    return { contentType: 'text', body: issueTextKey(this.db, corpno) };
   }
 
   // ---- home page and time slots --------------------------------------------------------------
@@ -508,19 +538,17 @@ function pageBlock(count: number, size: number, index: number): PageBlock {
   };
 }
 
+/** Written records, each number kept as its digits so that a value that cannot be held is refused. */
+function parseRecords(text: string | undefined) {
+  return parseSingleQuotedJson(text ?? '', (digits) => new NumberText(digits));
+}
+
 /** A detail row whose link field is new ("0", 0, empty or absent) takes the header's key. */
 function linkTo(row: unknown, field: string, headerKey: SqlValue): unknown {
-  if (headerKey === null || typeof row !== 'object' || row === null || Array.isArray(row)) return row;
+  if (headerKey === null || !isPlainObject(row)) return row;
   const lower = field.toLowerCase();
   const name = Object.keys(row).find((k) => k.toLowerCase() === lower) ?? field;
-  const value = (row as Record<string, unknown>)[name];
-  const isNew =
-    value === undefined ||
-    value === null ||
-    value === 0 ||
-    String(value).trim() === '' ||
-    String(value).trim() === '0';
-  if (!isNew) return row;
+  if (!isNewKey(row[name])) return row;
   const copy: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(row))
     Object.defineProperty(copy, k, { value: v, enumerable: true, writable: true, configurable: true });

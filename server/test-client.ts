@@ -1,4 +1,5 @@
 // Test helper: a service in memory on a free loopback port, spoken to over real HTTP.
+import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createService, type Service, type ServiceOptions } from './app.ts';
 import { QueryQuotes } from '../src/shell/script/common/quotes.ts';
@@ -12,18 +13,47 @@ export interface Envelope {
 
 export type Row = Record<string, unknown>;
 
-export async function startService(opts: ServiceOptions = {}) {
-  const service: Service = createService(opts);
-  await new Promise<void>((ok) => service.listen(0, '127.0.0.1', ok));
-  const base = `http://127.0.0.1:${(service.address() as AddressInfo).port}`;
+export interface RawReply {
+  status: number;
+  text: string;
+  headers: Record<string, string | string[] | undefined>;
+}
 
-  async function raw(path: string, body: string, contentType = 'application/x-www-form-urlencoded') {
-    const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': contentType }, body });
-    return { status: res.status, text: await res.text() };
+/** A plain HTTP client of the table service at `base` (no browser headers unless given). */
+export function tableClient(base: string) {
+  const agent = new Agent({ keepAlive: true });
+  /** A POST with exactly the headers given (Host, Origin and the like included). */
+  function raw(
+    path: string,
+    body: string | Buffer,
+    contentType = 'application/x-www-form-urlencoded',
+    headers: Record<string, string> = {},
+  ): Promise<RawReply> {
+    return new Promise((ok, fail) => {
+      const req = request(base + path, {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': contentType, 'content-length': Buffer.byteLength(body), ...headers },
+      });
+      req.on('error', fail);
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', fail);
+        res.on('end', () =>
+          ok({
+            status: res.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            headers: res.headers,
+          }),
+        );
+      });
+      req.end(body);
+    });
   }
 
-  async function post(path: string, fields: Record<string, string>) {
-    return raw(path, new URLSearchParams(fields).toString());
+  function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
+    return raw(path, new URLSearchParams(fields).toString(), undefined, headers);
   }
 
   async function table(op: string, fields: Record<string, string>): Promise<Envelope> {
@@ -59,9 +89,21 @@ export async function startService(opts: ServiceOptions = {}) {
     return (reply.return_text as Row[] | null) ?? [];
   }
 
-  const close = () => new Promise<void>((ok) => service.close(() => ok()));
+  /** Drops the kept-alive connections. */
+  const release = () => agent.destroy();
 
-  return { service, base, raw, post, table, query, rows, close };
+  return { base, raw, post, table, query, rows, release };
+}
+
+export async function startService(opts: ServiceOptions = {}) {
+  const service: Service = createService(opts);
+  await new Promise<void>((ok) => service.listen(0, '127.0.0.1', ok));
+  const client = tableClient(`http://127.0.0.1:${(service.address() as AddressInfo).port}`);
+  const close = () => {
+    client.release();
+    return new Promise<void>((ok) => service.close(() => ok()));
+  };
+  return { ...client, service, close };
 }
 
 export type TestService = Awaited<ReturnType<typeof startService>>;

@@ -49,19 +49,66 @@ export function normaliseDate(text: string): string | null {
   return full && full.slice(0, 10);
 }
 
-/** A decimal amount as whole cents, rounded half away from zero, without binary fractions. */
-export function parseCents(value: string | number): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value.trim();
-  const m = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) {
-    // Numbers that String() writes in exponent form.
-    if (typeof value === 'number' && Number.isFinite(value)) return Math.round(value * 100);
-    return null;
+/** A number of a written record as its digits were sent, so that nothing is lost before it is checked. */
+export class NumberText {
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
   }
-  const sign = m[1] === '-' ? -1 : 1;
-  const frac = (m[3] ?? '').padEnd(3, '0');
-  let cents = Number(m[2] || '0') * 100 + Number(frac.slice(0, 2));
-  if (Number(frac[2]) >= 5) cents += 1;
+}
+
+interface Decimal {
+  negative: boolean;
+  /** Without leading or trailing zeros; empty for zero. */
+  digits: string;
+  exponent: number;
+}
+
+const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
+
+/** The exact value a decimal text (exponent form included) denotes: digits × 10^exponent. */
+function decimalOf(text: string): Decimal | null {
+  const m = DECIMAL.exec(text);
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
+  const frac = m[3] ?? '';
+  let digits = (m[2] + frac).replace(/^0+/, '');
+  let exponent = Number(m[4] ?? 0) - frac.length;
+  const trailing = /0*$/.exec(digits)![0].length;
+  digits = digits.slice(0, digits.length - trailing);
+  exponent += trailing;
+  return digits === ''
+    ? { negative: false, digits, exponent: 0 }
+    : { negative: m[1] === '-', digits, exponent };
+}
+
+const sameDecimal = (a: Decimal, b: Decimal) =>
+  a.negative === b.negative && a.digits === b.digits && a.exponent === b.exponent;
+
+/** A number text as a double, with whether the double reads back as the same decimal value. */
+function numberOf(text: string): { value: number; exact: boolean; integral: boolean } | null {
+  const sent = decimalOf(text);
+  if (!sent) return null;
+  const value = Number(text);
+  const held = Number.isFinite(value) ? decimalOf(String(value)) : null;
+  return { value, exact: held !== null && sameDecimal(sent, held), integral: sent.exponent >= 0 };
+}
+
+/**
+ * A decimal amount as whole cents, rounded half away from zero, without binary fractions. Beyond
+ * Number.MAX_SAFE_INTEGER cents the result is not exact: callers check Number.isSafeInteger.
+ */
+export function parseCents(value: string | number): number | null {
+  if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  const d = decimalOf(String(value));
+  if (!d) return null;
+  const sign = d.negative ? -1 : 1;
+  const shift = d.exponent + 2;
+  // 10^17 cents is past the safe range already; no need to build larger numbers.
+  if (d.digits.length + shift > 17) return sign * Infinity;
+  if (shift >= 0) return sign * Number(BigInt(d.digits) * 10n ** BigInt(shift));
+  const kept = d.digits.length + shift;
+  const whole = kept > 0 ? Number(d.digits.slice(0, kept)) : 0;
+  const cents = whole + (kept >= 0 && d.digits[kept] >= '5' ? 1 : 0);
   return cents === 0 ? 0 : sign * cents;
 }
 
@@ -85,33 +132,43 @@ function asFlag(value: unknown): number | null {
   return null;
 }
 
-function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value))
-    return Number(value);
-  return null;
+/** Every code unit of a surrogate pair has its partner; a lone one would be stored as U+FFFD. */
+export function isWellFormed(text: string): boolean {
+  return !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(text);
 }
 
-/** A value of a written record, converted for storage; throws ValueError when it does not fit. */
+/**
+ * A value of a written record, converted for storage; throws ValueError when it does not fit, or
+ * when what would be stored is not what was sent.
+ */
 export function toStored(type: FieldType, value: unknown, field: string): SqlValue {
   if (value === null || value === undefined) return null;
+  if (value instanceof NumberText) value = type === 'flag' ? Number(value.text) : value.text;
   if (typeof value === 'object') throw new ValueError(`字段 ${field} 的值不是单个值`);
-  if (type === 'text') return typeof value === 'string' ? value : String(value);
+  if (type === 'text') {
+    const text = typeof value === 'string' ? value : String(value);
+    if (!isWellFormed(text)) throw new ValueError(`字段 ${field} 含有无法保存的字符`);
+    return text;
+  }
   if (value === '' && type !== 'flag') return null;
   switch (type) {
     case 'int': {
-      const n = asNumber(value);
-      if (n === null || !Number.isSafeInteger(Math.round(n))) throw new ValueError(`字段 ${field} 应为整数`);
-      return Math.round(n);
+      const n = numberOf(String(value));
+      if (n === null || !n.integral) throw new ValueError(`字段 ${field} 应为整数`);
+      if (!n.exact || !Number.isSafeInteger(n.value)) throw new ValueError(`字段 ${field} 的值超出范围`);
+      return n.value;
     }
     case 'num': {
-      const n = asNumber(value);
+      const n = numberOf(String(value));
       if (n === null) throw new ValueError(`字段 ${field} 应为数值`);
-      return n;
+      if (!Number.isFinite(n.value)) throw new ValueError(`字段 ${field} 的值超出范围`);
+      if (!n.exact) throw new ValueError(`字段 ${field} 的值位数过多，无法精确保存`);
+      return n.value;
     }
     case 'money': {
-      const c = typeof value === 'string' || typeof value === 'number' ? parseCents(value) : null;
+      const c = parseCents(typeof value === 'number' ? value : String(value));
       if (c === null) throw new ValueError(`字段 ${field} 应为金额`);
+      if (!Number.isSafeInteger(c)) throw new ValueError(`字段 ${field} 的金额超出范围`);
       return c;
     }
     case 'flag': {

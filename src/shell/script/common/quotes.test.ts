@@ -110,6 +110,13 @@ describe('SingleQuotedJson', () => {
     expect(parseSingleQuotedJson(AddQuotes(trans))).toEqual({ ok: true, value: trans });
   });
 
+  it('hands each number to the reader as written', () => {
+    expect(parseSingleQuotedJson(`{'a':1e400,'b':[0.10,-0]}`, (t) => `#${t}`)).toEqual({
+      ok: true,
+      value: { a: '#1e400', b: ['#0.10', '#-0'] },
+    });
+  });
+
   it('keeps a key named __proto__ an ordinary field', () => {
     const parsed = parseSingleQuotedJson(`{'__proto__':{'x':1}}`);
     expect(parsed.ok).toBe(true);

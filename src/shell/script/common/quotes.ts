@@ -41,7 +41,10 @@ class ParseError extends Error {}
 
 class Cursor {
   pos = 0;
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    readonly readNumber: (text: string) => unknown = Number,
+  ) {}
 
   get done(): boolean {
     return this.pos >= this.text.length;
@@ -237,7 +240,7 @@ function parseSqValue(cur: Cursor, depth: number): unknown {
     }
   }
   const num = cur.number();
-  if (num !== null) return Number(num);
+  if (num !== null) return cur.readNumber(num);
   return cur.fail('unexpected token');
 }
 
@@ -281,10 +284,16 @@ function parseSqObject(cur: Cursor, depth: number): Record<string, unknown> {
   }
 }
 
-/** Read a `SingleQuotedJson` text (also the hand-written form with bare keys). */
-export function parseSingleQuotedJson(text: string): SingleQuotedParse {
+/**
+ * Read a `SingleQuotedJson` text (also the hand-written form with bare keys). `readNumber` turns
+ * the text of each number into its value, for a reader that must know the digits as written.
+ */
+export function parseSingleQuotedJson(
+  text: string,
+  readNumber: (text: string) => unknown = Number,
+): SingleQuotedParse {
   if (typeof text !== 'string') return { ok: false, error: 'not a text' };
-  const cur = new Cursor(text);
+  const cur = new Cursor(text, readNumber);
   try {
     const value = parseSqValue(cur, 0);
     cur.skipSpace();
