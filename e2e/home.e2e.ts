@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { fillSignIn, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
+import { fillSignIn, loginButton, openApp, phoneContext, signIn, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
 
@@ -10,10 +10,23 @@ const homePage = (fields: Record<string, string>) => (r: Response) => {
   return Object.entries(fields).every(([k, v]) => sent.get(k) === v);
 };
 
-function localToday(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const localToday = () => dayText(new Date());
+
+/** Picks a day on the home dashboard's day wheel, one wheel after the other, and confirms it. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  await page.locator('input.day').click();
+  const columns = page.locator('.app-date-wheel .van-picker-column');
+  const texts = [`${day.getFullYear()}年`, `${pad(day.getMonth() + 1)}月`, `${pad(day.getDate())}日`];
+  for (const [i, text] of texts.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: text }).dispatchEvent('click');
+  }
+  await page.locator('.app-date-wheel .van-picker__confirm').click();
 }
+
+const taskCount = async (reply: Promise<Response>) =>
+  ((await (await reply).json()) as { text: unknown[] | null }).text?.length ?? 0;
 
 /** A finger pulling the list down from the given point, as the phone's touch screen would. */
 async function pullDown(page: Page, x: number, y: number): Promise<void> {
@@ -75,6 +88,41 @@ describe('the home tab', () => {
     await reloaded;
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(asked).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['待完成', '0'],
+    ['已完成', '1'],
+  ])('"今日工作" after another day loads the %s list of today again', async (tab, end) => {
+    const page = await signIn(browser(), '1001');
+    const today = localToday();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const home = page.locator('[data-frame="homepage"]');
+    const tabButton = home.getByRole('tab', { name: tab });
+    await home.locator('[data-test="counter"]').first().waitFor({ timeout: 10000 });
+    await tabButton.click();
+    await expect.poll(() => tabButton.innerText(), { timeout: 10000 }).toMatch(/\(\d+\)$/);
+
+    const earlier = page.waitForResponse(homePage({ BDT: dayText(yesterday), End: end }), { timeout: 10000 });
+    await pickDay(page, yesterday);
+    const earlierCount = await taskCount(earlier);
+    await expect.poll(() => tabButton.innerText()).toBe(`${tab}(${earlierCount})`);
+
+    const again = page.waitForResponse(homePage({ BDT: today, EDT: today, End: end }), { timeout: 10000 });
+    await home.getByRole('button', { name: '今日工作' }).click();
+    const todayCount = await taskCount(again);
+    expect(todayCount).not.toBe(earlierCount);
+    await expect.poll(() => tabButton.innerText()).toBe(`${tab}(${todayCount})`);
+    expect(await page.locator('input.day').inputValue()).toBe(today);
+
+    if (end === '0') {
+      const pulled = page.waitForResponse(homePage({ BDT: today, End: end }), { timeout: 10000 });
+      const box = (await page.locator('[data-test="task"]').first().boundingBox())!;
+      await pullDown(page, box.x + box.width / 2, box.y + 10);
+      await pulled;
+    }
     await page.context().close();
   });
 });
