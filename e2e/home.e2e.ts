@@ -126,3 +126,35 @@ describe('the home tab', () => {
     await page.context().close();
   });
 });
+
+describe('the task list under the counters', () => {
+  it.each([
+    ['an unreadable counters reply', '<html><body>502 Bad Gateway</body></html>'],
+    ['a single counter', JSON.stringify({ Total: [{ 初诊人数: 3 }], text: null })],
+    ['no counters', JSON.stringify({ Total: [], text: null })],
+  ])('after %s sits right under the task tabs', async (_, counters) => {
+    const page = await openApp(await phoneContext(browser()));
+    await page.route('**/table/getHomePage', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('pageRecordsize') === '10'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: counters })
+        : route.continue(),
+    );
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
+    const home = page.locator('[data-frame="homepage"]');
+    const list = page.locator('[data-frame="homepage_bottom"]');
+    await home.locator('.tasks-tabs').waitFor({ timeout: 10000 });
+
+    if (!counters.startsWith('{')) {
+      await page.locator('.van-toast', { hasText: '数据获取失败，请稍后再试！' }).waitFor();
+      expect(await home.locator('[data-test="counter"]').allInnerTexts()).toHaveLength(6);
+      expect(await list.count()).toBe(0);
+      await home.getByRole('tab', { name: '待完成' }).click();
+    }
+    await list.locator('[data-test="task"]').first().waitFor({ timeout: 10000 });
+    const tabs = (await home.locator('.tasks-tabs').boundingBox())!;
+    const frame = (await list.boundingBox())!;
+    expect(Math.abs(frame.y - (tabs.y + tabs.height))).toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
+});
