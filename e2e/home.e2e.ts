@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { fillSignIn, loginButton, openApp, phoneContext, signIn, useBrowser } from './browser.ts';
+import {
+  fillSignIn,
+  loginButton,
+  openApp,
+  phoneContext,
+  shotsFolder,
+  signIn,
+  useBrowser,
+} from './browser.ts';
 
 const browser = useBrowser();
+const SHOTS = shotsFolder();
 
 const homePage = (fields: Record<string, string>) => (r: Response) => {
   if (!r.url().endsWith('/table/getHomePage')) return false;
@@ -29,15 +38,20 @@ const taskCount = async (reply: Promise<Response>) =>
   ((await (await reply).json()) as { text: unknown[] | null }).text?.length ?? 0;
 
 /** A finger pulling the list down from the given point, as the phone's touch screen would. */
-async function pullDown(page: Page, x: number, y: number): Promise<void> {
+async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + step * dx, y: y + step * dy }],
+    });
   await touch('touchStart');
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 20);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', step);
   await touch('touchEnd');
   await cdp.detach();
 }
+
+const pullDown = (page: Page, x: number, y: number) => drag(page, x, y, 0, 20);
 
 describe('the home tab', () => {
   it("shows today's counters and pending tasks of the signed-in user, and a pull-down reloads them", async () => {
@@ -155,6 +169,54 @@ describe('the task list under the counters', () => {
     const tabs = (await home.locator('.tasks-tabs').boundingBox())!;
     const frame = (await list.boundingBox())!;
     expect(Math.abs(frame.y - (tabs.y + tabs.height))).toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
+});
+
+describe('a task row with every action', () => {
+  const everyAction = {
+    menuname: '销售开单',
+    cz: '执行,收费,计划,分诊,预约,开单,回访,充值,审批,作废',
+    FID: 'SO-1',
+    cusFID: 'C-1',
+    sName: '周雨桐',
+    ddt: '2026-03-04 09:40:00',
+    KFName: '郑雪',
+  };
+
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])('offers each of its ten actions within reach at %i px', async (width, height) => {
+    const page = await openApp(await phoneContext(browser(), { width, height }));
+    await page.route('**/table/getHomePage', async (route) => {
+      const sent = new URLSearchParams(route.request().postData() ?? '');
+      if (sent.get('pageRecordsize') !== '100' || sent.get('End') !== '0') return route.continue();
+      const reply = (await (await route.fetch()).json()) as { text: object[] };
+      await route.fulfill({ json: { ...reply, text: [everyAction, ...reply.text] } });
+    });
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
+    const row = page.locator('[data-test="task"]').first();
+    await row.waitFor({ timeout: 10000 });
+    const box = (await row.boundingBox())!;
+    await drag(page, box.x + box.width - 10, box.y + box.height / 2, -30, 0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/home-actions-${width}.png` });
+
+    const buttons = row.locator('.action');
+    expect(await buttons.allInnerTexts()).toEqual(everyAction.cz.split(','));
+    const reachable = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.left >= 0 && r.right <= window.innerWidth && hit !== null && el.contains(hit);
+      }),
+    );
+    expect(reachable).toEqual(everyAction.cz.split(',').map(() => true));
+
+    await buttons.first().tap();
+    await page.locator('[data-window="hfmxxq"]').waitFor({ timeout: 10000 });
     await page.context().close();
   });
 });
