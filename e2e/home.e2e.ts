@@ -220,3 +220,84 @@ describe('a task row with every action', () => {
     await page.context().close();
   });
 });
+
+describe('the home tab on a narrow phone', () => {
+  const bigCounts = { 出诊人数: 99999998, 复诊人数: 99999999, 再消费数: 12345678901, 渠道总数: 100001 };
+  const longLines = {
+    menuname: '回访计划',
+    cz: '执行',
+    FID: 'C-1',
+    Keyid: 'K-1',
+    sName: '欧阳一二三四五',
+    dDT: '2026-03-04 11:20:00',
+    sexeName: '非常长的回访人员名字非常长的回访人员名字',
+    sopName: '非常长的登记人名字',
+  };
+
+  it('keeps big counts on one line, its page dots easy to tap and long task lines cut with an ellipsis', async () => {
+    const page = await openApp(await phoneContext(browser(), { width: 360, height: 640 }));
+    await page.route('**/table/getHomePage', async (route) => {
+      const sent = new URLSearchParams(route.request().postData() ?? '');
+      if (sent.get('pageRecordsize') === '10')
+        return route.fulfill({ json: { Total: [bigCounts], text: null } });
+      if (sent.get('End') !== '0') return route.continue();
+      const reply = (await (await route.fetch()).json()) as { text: object[] };
+      await route.fulfill({ json: { ...reply, text: [longLines, ...reply.text] } });
+    });
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
+    const home = page.locator('[data-frame="homepage"]');
+    await expect.poll(() => home.locator('[data-test="counter"]').count(), { timeout: 10000 }).toBe(4);
+    const row = page.locator('[data-test="task"]').first();
+    await row.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/home-360.png` });
+
+    const values = await home.locator('.circle').evaluateAll((circles) =>
+      circles.map((circle) => {
+        const text = document.createTreeWalker(circle, NodeFilter.SHOW_TEXT);
+        const tops = new Set<number>();
+        for (let node = text.nextNode(); node; node = text.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+        }
+        const lines = tops.size;
+        const whole = [circle, ...circle.children].every((el) => el.scrollWidth <= el.clientWidth);
+        return { text: circle.textContent?.trim(), lines, whole };
+      }),
+    );
+    expect(values).toEqual(
+      ['10000.0万', '99999999', '123.5亿', '10.0万'].map((text) => ({ text, lines: 1, whole: true })),
+    );
+
+    const dots = home.locator('.dots button');
+    for (const box of await dots.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+    const second = (await dots.nth(1).boundingBox())!;
+    // Beside the small dot, yet within its touch area.
+    await page.touchscreen.tap(second.x + second.width / 2 + 14, second.y + second.height / 2 - 14);
+    await expect.poll(() => dots.nth(1).getAttribute('class')).toContain('active');
+    const fourth = home.locator('[data-test="counter"]').last();
+    const inView = async () => {
+      const box = await fourth.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 360;
+    };
+    await expect.poll(inView).toBe(true);
+
+    const lines = await row.evaluate((el) => {
+      const main = el.querySelector('.main')!.getBoundingClientRect();
+      const third = el.querySelector<HTMLElement>('.line3')!;
+      return {
+        dateInside: el.querySelector('.date')!.getBoundingClientRect().right <= main.right + 0.5,
+        thirdCut: third.scrollWidth > third.clientWidth,
+        thirdEllipsis:
+          getComputedStyle(third).textOverflow === 'ellipsis' && getComputedStyle(third).display === 'block',
+      };
+    });
+    expect(lines).toEqual({ dateInside: true, thirdCut: true, thirdEllipsis: true });
+    await page.context().close();
+  });
+});
