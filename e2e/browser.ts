@@ -36,10 +36,13 @@ export function shotsFolder(): string {
   return folder;
 }
 
-/** A phone: 390×844, touch, Chinese locale. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone: 390×844 unless another screen is given, touch, Chinese locale. */
+export async function phoneContext(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Response } from 'playwright-core';
-import { fillSignIn, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
+import {
+  fillSignIn,
+  loginButton,
+  openApp,
+  phoneContext,
+  shotsFolder,
+  signIn,
+  useBrowser,
+} from './browser.ts';
 
 const browser = useBrowser();
+const SHOTS = shotsFolder();
 
 const homePage = (fields: Record<string, string>) => (r: Response) => {
   if (!r.url().endsWith('/table/getHomePage')) return false;
@@ -10,21 +19,39 @@ const homePage = (fields: Record<string, string>) => (r: Response) => {
   return Object.entries(fields).every(([k, v]) => sent.get(k) === v);
 };
 
-function localToday(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const localToday = () => dayText(new Date());
+
+/** Picks a day on the home dashboard's day wheel, one wheel after the other, and confirms it. */
+async function pickDay(page: Page, day: Date): Promise<void> {
+  await page.locator('input.day').click();
+  const columns = page.locator('.app-date-wheel .van-picker-column');
+  const texts = [`${day.getFullYear()}年`, `${pad(day.getMonth() + 1)}月`, `${pad(day.getDate())}日`];
+  for (const [i, text] of texts.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: text }).dispatchEvent('click');
+  }
+  await page.locator('.app-date-wheel .van-picker__confirm').click();
 }
 
+const taskCount = async (reply: Promise<Response>) =>
+  ((await (await reply).json()) as { text: unknown[] | null }).text?.length ?? 0;
+
 /** A finger pulling the list down from the given point, as the phone's touch screen would. */
-async function pullDown(page: Page, x: number, y: number): Promise<void> {
+async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + step * dx, y: y + step * dy }],
+    });
   await touch('touchStart');
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 20);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', step);
   await touch('touchEnd');
   await cdp.detach();
 }
+
+const pullDown = (page: Page, x: number, y: number) => drag(page, x, y, 0, 20);
 
 describe('the home tab', () => {
   it("shows today's counters and pending tasks of the signed-in user, and a pull-down reloads them", async () => {
@@ -75,6 +102,202 @@ describe('the home tab', () => {
     await reloaded;
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
     expect(asked).toBe(1);
+    await page.context().close();
+  });
+
+  it.each([
+    ['待完成', '0'],
+    ['已完成', '1'],
+  ])('"今日工作" after another day loads the %s list of today again', async (tab, end) => {
+    const page = await signIn(browser(), '1001');
+    const today = localToday();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    const home = page.locator('[data-frame="homepage"]');
+    const tabButton = home.getByRole('tab', { name: tab });
+    await home.locator('[data-test="counter"]').first().waitFor({ timeout: 10000 });
+    await tabButton.click();
+    await expect.poll(() => tabButton.innerText(), { timeout: 10000 }).toMatch(/\(\d+\)$/);
+
+    const earlier = page.waitForResponse(homePage({ BDT: dayText(yesterday), End: end }), { timeout: 10000 });
+    await pickDay(page, yesterday);
+    const earlierCount = await taskCount(earlier);
+    await expect.poll(() => tabButton.innerText()).toBe(`${tab}(${earlierCount})`);
+
+    const again = page.waitForResponse(homePage({ BDT: today, EDT: today, End: end }), { timeout: 10000 });
+    await home.getByRole('button', { name: '今日工作' }).click();
+    const todayCount = await taskCount(again);
+    expect(todayCount).not.toBe(earlierCount);
+    await expect.poll(() => tabButton.innerText()).toBe(`${tab}(${todayCount})`);
+    expect(await page.locator('input.day').inputValue()).toBe(today);
+
+    if (end === '0') {
+      const pulled = page.waitForResponse(homePage({ BDT: today, End: end }), { timeout: 10000 });
+      const box = (await page.locator('[data-test="task"]').first().boundingBox())!;
+      await pullDown(page, box.x + box.width / 2, box.y + 10);
+      await pulled;
+    }
+    await page.context().close();
+  });
+});
+
+describe('the task list under the counters', () => {
+  it.each([
+    ['an unreadable counters reply', '<html><body>502 Bad Gateway</body></html>'],
+    ['a single counter', JSON.stringify({ Total: [{ 初诊人数: 3 }], text: null })],
+    ['no counters', JSON.stringify({ Total: [], text: null })],
+  ])('after %s sits right under the task tabs', async (_, counters) => {
+    const page = await openApp(await phoneContext(browser()));
+    await page.route('**/table/getHomePage', (route) =>
+      new URLSearchParams(route.request().postData() ?? '').get('pageRecordsize') === '10'
+        ? route.fulfill({ status: 200, contentType: 'application/json', body: counters })
+        : route.continue(),
+    );
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
+    const home = page.locator('[data-frame="homepage"]');
+    const list = page.locator('[data-frame="homepage_bottom"]');
+    await home.locator('.tasks-tabs').waitFor({ timeout: 10000 });
+
+    if (!counters.startsWith('{')) {
+      await page.locator('.van-toast', { hasText: '数据获取失败，请稍后再试！' }).waitFor();
+      expect(await home.locator('[data-test="counter"]').allInnerTexts()).toHaveLength(6);
+      expect(await list.count()).toBe(0);
+      await home.getByRole('tab', { name: '待完成' }).click();
+    }
+    await list.locator('[data-test="task"]').first().waitFor({ timeout: 10000 });
+    const tabs = (await home.locator('.tasks-tabs').boundingBox())!;
+    const frame = (await list.boundingBox())!;
+    expect(Math.abs(frame.y - (tabs.y + tabs.height))).toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
+});
+
+describe('a task row with every action', () => {
+  const everyAction = {
+    menuname: '销售开单',
+    cz: '执行,收费,计划,分诊,预约,开单,回访,充值,审批,作废',
+    FID: 'SO-1',
+    cusFID: 'C-1',
+    sName: '周雨桐',
+    ddt: '2026-03-04 09:40:00',
+    KFName: '郑雪',
+  };
+
+  it.each([
+    [360, 640],
+    [390, 844],
+  ])('offers each of its ten actions within reach at %i px', async (width, height) => {
+    const page = await openApp(await phoneContext(browser(), { width, height }));
+    await page.route('**/table/getHomePage', async (route) => {
+      const sent = new URLSearchParams(route.request().postData() ?? '');
+      if (sent.get('pageRecordsize') !== '100' || sent.get('End') !== '0') return route.continue();
+      const reply = (await (await route.fetch()).json()) as { text: object[] };
+      await route.fulfill({ json: { ...reply, text: [everyAction, ...reply.text] } });
+    });
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
+    const row = page.locator('[data-test="task"]').first();
+    await row.waitFor({ timeout: 10000 });
+    const box = (await row.boundingBox())!;
+    await drag(page, box.x + box.width - 10, box.y + box.height / 2, -30, 0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/home-actions-${width}.png` });
+
+    const buttons = row.locator('.action');
+    expect(await buttons.allInnerTexts()).toEqual(everyAction.cz.split(','));
+    const reachable = await buttons.evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.left >= 0 && r.right <= window.innerWidth && hit !== null && el.contains(hit);
+      }),
+    );
+    expect(reachable).toEqual(everyAction.cz.split(',').map(() => true));
+
+    await buttons.first().tap();
+    await page.locator('[data-window="hfmxxq"]').waitFor({ timeout: 10000 });
+    await page.context().close();
+  });
+});
+
+describe('the home tab on a narrow phone', () => {
+  const bigCounts = { 出诊人数: 99999998, 复诊人数: 99999999, 再消费数: 12345678901, 渠道总数: 100001 };
+  const longLines = {
+    menuname: '回访计划',
+    cz: '执行',
+    FID: 'C-1',
+    Keyid: 'K-1',
+    sName: '欧阳一二三四五',
+    dDT: '2026-03-04 11:20:00',
+    sexeName: '非常长的回访人员名字非常长的回访人员名字',
+    sopName: '非常长的登记人名字',
+  };
+
+  it('keeps big counts on one line, its page dots easy to tap and long task lines cut with an ellipsis', async () => {
+    const page = await openApp(await phoneContext(browser(), { width: 360, height: 640 }));
+    await page.route('**/table/getHomePage', async (route) => {
+      const sent = new URLSearchParams(route.request().postData() ?? '');
+      if (sent.get('pageRecordsize') === '10')
+        return route.fulfill({ json: { Total: [bigCounts], text: null } });
+      if (sent.get('End') !== '0') return route.continue();
+      const reply = (await (await route.fetch()).json()) as { text: object[] };
+      await route.fulfill({ json: { ...reply, text: [longLines, ...reply.text] } });
+    });
+    await fillSignIn(page, '1001');
+    await loginButton(page).click();
+    const home = page.locator('[data-frame="homepage"]');
+    await expect.poll(() => home.locator('[data-test="counter"]').count(), { timeout: 10000 }).toBe(4);
+    const row = page.locator('[data-test="task"]').first();
+    await row.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/home-360.png` });
+
+    const values = await home.locator('.circle').evaluateAll((circles) =>
+      circles.map((circle) => {
+        const text = document.createTreeWalker(circle, NodeFilter.SHOW_TEXT);
+        const tops = new Set<number>();
+        for (let node = text.nextNode(); node; node = text.nextNode()) {
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top));
+        }
+        const lines = tops.size;
+        const whole = [circle, ...circle.children].every((el) => el.scrollWidth <= el.clientWidth);
+        return { text: circle.textContent?.trim(), lines, whole };
+      }),
+    );
+    expect(values).toEqual(
+      ['10000.0万', '99999999', '123.5亿', '10.0万'].map((text) => ({ text, lines: 1, whole: true })),
+    );
+
+    const dots = home.locator('.dots button');
+    for (const box of await dots.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))) {
+      expect(box.width).toBeGreaterThanOrEqual(44);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    }
+    const second = (await dots.nth(1).boundingBox())!;
+    // Beside the small dot, yet within its touch area.
+    await page.touchscreen.tap(second.x + second.width / 2 + 14, second.y + second.height / 2 - 14);
+    await expect.poll(() => dots.nth(1).getAttribute('class')).toContain('active');
+    const fourth = home.locator('[data-test="counter"]').last();
+    const inView = async () => {
+      const box = await fourth.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 360;
+    };
+    await expect.poll(inView).toBe(true);
+
+    const lines = await row.evaluate((el) => {
+      const main = el.querySelector('.main')!.getBoundingClientRect();
+      const third = el.querySelector<HTMLElement>('.line3')!;
+      return {
+        dateInside: el.querySelector('.date')!.getBoundingClientRect().right <= main.right + 0.5,
+        thirdCut: third.scrollWidth > third.clientWidth,
+        thirdEllipsis:
+          getComputedStyle(third).textOverflow === 'ellipsis' && getComputedStyle(third).display === 'block',
+      };
+    });
+    expect(lines).toEqual({ dateInside: true, thirdCut: true, thirdEllipsis: true });
     await page.context().close();
   });
 });

@@ -148,6 +148,23 @@ describe('the home task lists', () => {
     expect(counts(p)).toEqual([]);
   });
 
+  it.each([
+    ['pending', 'a proxy page', '<html><body>502 Bad Gateway</body></html>'],
+    ['pending', 'an empty body', ''],
+    ['done', '"null"', 'null'],
+    ['done', 'a bare text', '"text"'],
+  ] as const)('in the %s list %s is a failure, not an empty day', async (kind, _, text) => {
+    const p = signedIn();
+    const m = await open(kind, p);
+    await reply(m, text);
+    expect(p.feedback.toasts).toEqual([
+      { msg: '数据获取失败，请稍后再试！', duration: 2000, location: 'middle' },
+    ]);
+    expect(p.store.get(kind === 'pending' ? 'shouyeliebiao' : 'shouyeliebiaos')).toBeNull();
+    expect(counts(p)).toEqual([]);
+    expect(p.dialog.shown).toEqual([]);
+  });
+
   it('reaching the bottom asks for no further page', async () => {
     const p = signedIn();
     const m = await open('done', p);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
 import { mountScreen, type MountedScreen } from '../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { parseFilterText } from './script/common';
@@ -49,6 +50,14 @@ const shownCounters = (m: MountedScreen) =>
   m.wrapper
     .findAll('[data-test="counter"]')
     .map((c) => `${c.get('.label').text()}=${c.get('.circle').text()}`);
+const PLACEHOLDERS = [
+  '出诊人数=0',
+  '复诊人数=0',
+  '再消费数=0',
+  '渠道总数=0',
+  '待开发渠道总数=0',
+  '待拜访渠道总数=0',
+];
 const taskFrames = (p: TestPlatform) => p.frameNames('index').filter((f) => f.startsWith('homepage_bottom'));
 
 describe('the home dashboard at start', () => {
@@ -146,16 +155,80 @@ describe('the home dashboard at start', () => {
     await flushPromises();
     expect(p.store.get('shuzi')).toBeNull();
     expect(p.store.get('xiangmu')).toBeNull();
-    expect(shownCounters(m)).toEqual([
-      '出诊人数=0',
-      '复诊人数=0',
-      '再消费数=0',
-      '渠道总数=0',
-      '待开发渠道总数=0',
-      '待拜访渠道总数=0',
-    ]);
+    expect(shownCounters(m)).toEqual(PLACEHOLDERS);
     expect(taskFrames(p)).toEqual([]);
     expect(p.feedback.toasts.map((t) => t.msg)).toContain('数据获取失败，请稍后再试！');
+  });
+});
+
+describe('an unreadable counters reply', () => {
+  const UNREADABLE = [
+    ['a proxy page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['"null"', 'null'],
+    ['a bare number', '42'],
+  ];
+
+  async function failedStart(reply: string): Promise<MountedScreen> {
+    const p = signedIn();
+    p.http.respondWhen(isHomePage, reply);
+    const m = await openHome(p);
+    await flushPromises();
+    return m;
+  }
+
+  it.each(UNREADABLE)(
+    '%s is a failure: the message, the placeholders kept, nothing stored and no list',
+    async (_, reply) => {
+      const m = await failedStart(reply);
+      const p = m.platform;
+      expect(p.feedback.toasts).toEqual([
+        { msg: '数据获取失败，请稍后再试！', duration: 2000, location: 'middle' },
+      ]);
+      expect(p.store.get('shuzi')).toBeNull();
+      expect(shownCounters(m)).toEqual(PLACEHOLDERS);
+      expect(taskFrames(p)).toEqual([]);
+    },
+  );
+
+  it('to the month keeps the counters shown and the list open', async () => {
+    const p = signedIn({ shuzi: '{"name":"建档人数","shuzi":"5"}' });
+    const m = await openHome(p);
+    p.http.respondWhen(isHomePage, '');
+    await m.wrapper.findAll('.period button')[1].trigger('click');
+    await flushPromises();
+    expect(shownCounters(m)).toEqual(['建档人数=5']);
+    expect(taskFrames(p)).toEqual(['homepage_bottom']);
+    expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+  });
+
+  it.each([
+    [
+      'a task tab',
+      (m: MountedScreen) => m.wrapper.findAll('.tasks-tabs button')[1].trigger('click'),
+      'homepage_bottom1',
+    ],
+    [
+      'the day picker closing',
+      async (m: MountedScreen) => {
+        await m.wrapper.get('input.day').trigger('click');
+        m.platform.pickers.answerDate({ status: 'cancelled' });
+      },
+      'homepage_bottom',
+    ],
+    ['"今日工作"', (m: MountedScreen) => m.wrapper.get('button.today').trigger('click'), 'homepage_bottom'],
+  ])('leaves the list to %s, which opens it', async (_, act, frame) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const m = await failedStart('null');
+      await act(m);
+      vi.advanceTimersByTime(1000);
+      await flushPromises();
+      expect(taskFrames(m.platform)).toEqual([frame]);
+      expect(shownCounters(m)).toHaveLength(6);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -234,6 +307,7 @@ describe('the task tabs and the day', () => {
       expect(p.store.get('shouyeliebiao')).toBe('');
       expect(taskFrames(p)).toEqual([]);
       vi.advanceTimersByTime(1000);
+      await nextTick();
       expect(p.paramOf({ win: 'index', frame: 'homepage_bottom' })).toEqual({ times: today() });
       expect(p.http.requests.filter((r) => isHomePage(r.url))).toEqual([]);
     } finally {
@@ -253,7 +327,10 @@ describe('behind another tab', () => {
     });
     await openHome(p);
     p.host.selectFrameSetIndex('index', 'group', 3);
-    p.http.pending().find((r) => isHomePage(r.url))?.respond(counters({ 初诊人数: 2 }));
+    p.http
+      .pending()
+      .find((r) => isHomePage(r.url))
+      ?.respond(counters({ 初诊人数: 2 }));
     await flushPromises();
     expect(taskFrames(p)).toEqual([]);
   });

@@ -81,6 +81,20 @@ describe('the host view', () => {
     expect(wrapper.find('[data-frame="list"]').exists()).toBe(false);
   });
 
+  it('a frame closed and opened again at once mounts afresh with its new parameter', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'index', page: 'view_probe' });
+    host.openFrame('index', { name: 'list', page: 'view_probe', param: 'yesterday' });
+    const wrapper = await render(host);
+    mounts.length = 0;
+    host.closeFrame('index', 'list');
+    host.openFrame('index', { name: 'list', page: 'view_probe', param: 'today', reload: true });
+    await flushPromises();
+    expect(mounts).toEqual(['index/list']);
+    expect(wrapper.find('[data-frame="list"] .probe').text()).toBe('param:"today"');
+    expect(host.runIn({ win: 'index', frame: 'list' }, 'shuaxin', 'x')).toBe(true);
+  });
+
   it('a frame set mounts a frame when first shown and keeps it while another is shown', async () => {
     const host = new HostModel();
     host.openWindow({ name: 'index', page: 'view_probe' });

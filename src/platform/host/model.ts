@@ -148,6 +148,11 @@ export class HostModel implements ScreenHost {
   private readonly showTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private layerSeq = 0;
   private windowSeq = 0;
+  /**
+   * The last generation given under each screen key. A screen closed and opened again under the
+   * same name goes on counting, so the view never takes it for the page it replaced.
+   */
+  private readonly generations = new Map<string, number>();
   private readonly reportError: (error: unknown) => void;
 
   constructor(opts: HostModelOptions = {}) {
@@ -562,10 +567,16 @@ export class HostModel implements ScreenHost {
       frame,
       page,
       param: rawParam(param),
-      generation: 0,
+      generation: this.nextGeneration(slotKey(win, frame)),
       bounce,
       scrollFrozen: false,
     }) as ScreenSlot;
+  }
+
+  private nextGeneration(key: string): number {
+    const next = (this.generations.get(key) ?? -1) + 1;
+    this.generations.set(key, next);
+    return next;
   }
 
   private reloadSlot(slot: ScreenSlot, page: string, param: unknown, bounce: boolean | undefined): void {
@@ -573,7 +584,7 @@ export class HostModel implements ScreenHost {
     if (this.windowOf(slot)?.screen === slot) this.backKeys.delete(slot.win);
     slot.page = page;
     slot.param = rawParam(param);
-    slot.generation += 1;
+    slot.generation = this.nextGeneration(slot.key);
     slot.scrollFrozen = false;
     if (bounce !== undefined) slot.bounce = bounce;
   }
