@@ -106,7 +106,7 @@ export function createService(opts: ServiceOptions = {}): Service {
     const post = req.method === 'POST';
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      const verdict = judgeOrigin(req, { publicAddress: () => publicAddress, allowedOrigins });
+      const verdict = judgeOrigin(req, { publicAddress: () => publicAddress, listenPort, allowedOrigins });
       if (!verdict.allowed) {
         req.resume();
         res.writeHead(403, { 'content-type': TEXT_TYPE }).end('cross-site request refused');
@@ -205,6 +205,11 @@ export function createService(opts: ServiceOptions = {}): Service {
       cb?.(err);
     });
     return result;
+  };
+
+  const listenPort = () => {
+    const address = server.address();
+    return address && typeof address === 'object' ? address.port : undefined;
   };
 
   server.on('listening', () => {

@@ -75,6 +75,10 @@ describe('the app and plain clients', () => {
     ['the app on its own address', () => ({ origin: `http://${own}`, 'sec-fetch-site': 'same-origin' })],
     ['an address typed into the browser', () => ({ 'sec-fetch-site': 'none' })],
     [
+      'the app opened at localhost while phones are sent to 127.0.0.1',
+      () => ({ origin: `http://localhost:${own.split(':')[1]}`, 'sec-fetch-site': 'cross-site' }),
+    ],
+    [
       'the app opened as localhost',
       () => ({
         host: `localhost:${own.split(':')[1]}`,
@@ -84,8 +88,11 @@ describe('the app and plain clients', () => {
     ],
   ])('accepts a write from %s', async (_, headers) => {
     const before = await customers();
-    const { status, text } = await writeCustomer(s, headers());
+    const { status, text, headers: replyHeaders } = await writeCustomer(s, headers());
     expect(status).toBe(200);
+    const origin = headers().origin;
+    if (origin && new URL(origin).host !== own)
+      expect(replyHeaders['access-control-allow-origin']).toBe(origin);
     expect(JSON.parse(text)).toMatchObject({ return_no: '1000', return_text: '成功' });
     expect(await customers()).toBe(before + 1);
   });

@@ -72,6 +72,8 @@ function isLiteralHost(address: string): boolean {
 
 export interface OriginPolicy {
   publicAddress: () => string;
+  /** The port the service listens on, once it listens. */
+  listenPort: () => number | undefined;
   /** Origins of other sites that may use the service, normalised. */
   allowedOrigins: ReadonlySet<string>;
 }
@@ -95,10 +97,32 @@ export function judgeOrigin(req: IncomingMessage, policy: OriginPolicy): OriginV
   if (originText !== undefined) {
     const origin = originOf(originText);
     if (origin !== null && policy.allowedOrigins.has(origin)) return { allowed: true, corsOrigin: origin };
+    // The app opened at localhost while phones are sent to 127.0.0.1 (or the other way round):
+    // its table requests cross origins, but the page can only have come from this service.
+    if (origin !== null && isLoopbackAliasOfService(origin, req, policy))
+      return { allowed: true, corsOrigin: origin };
     if (origin === null || !isOwn(origin, header(req, 'host'), policy)) return { allowed: false };
   }
   if (site === 'cross-site' || site === 'same-site') return { allowed: false };
   return { allowed: true };
+}
+
+const isLoopbackName = (name: string) =>
+  name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+
+const isLoopbackPeer = (address: string | undefined) =>
+  address !== undefined && (address === '::1' || /^(::ffff:)?127\./.test(address));
+
+function isLoopbackAliasOfService(origin: string, req: IncomingMessage, policy: OriginPolicy): boolean {
+  const url = new URL(origin);
+  const port = policy.listenPort();
+  return (
+    url.protocol === 'http:' &&
+    isLoopbackName(url.hostname) &&
+    port !== undefined &&
+    Number(url.port || 80) === port &&
+    isLoopbackPeer(req.socket.remoteAddress)
+  );
 }
 
 function isOwn(origin: string, host: string | undefined, policy: OriginPolicy): boolean {
