@@ -82,3 +82,20 @@ export async function signIn(browser: Browser, user: string): Promise<Page> {
   await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
   return page;
 }
+
+/** A finger pulling a list down from the given point, as the phone's touch screen would. */
+export async function pullDown(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart');
+  for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 20);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** Switches the service's faults (server/faults.ts); an empty object switches them all off. */
+export async function setFaults(faults: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${baseUrl()}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+  if (!reply.ok) throw new Error(`faults not set: ${reply.status}`);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Response } from 'playwright-core';
-import { fillSignIn, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
+import type { Response } from 'playwright-core';
+import { fillSignIn, loginButton, openApp, phoneContext, pullDown, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
 
@@ -13,17 +13,6 @@ const homePage = (fields: Record<string, string>) => (r: Response) => {
 function localToday(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** A finger pulling the list down from the given point, as the phone's touch screen would. */
-async function pullDown(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at = y) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart');
-  for (let step = 1; step <= 12; step++) await touch('touchMove', y + step * 20);
-  await touch('touchEnd');
-  await cdp.detach();
 }
 
 describe('the home tab', () => {
