@@ -445,6 +445,20 @@ describe('the sign-in window', () => {
     ).toEqual([[true, { corpno: 'demo' }]]);
   });
 
+  it('the back key closes an alert first and only then arms the exit', async () => {
+    const { wrapper, p } = await openLogin();
+    await input(wrapper, 'corpno').trigger('blur');
+    p.http.last()!.respond('{"status":"0","msg":"医院编码不存在"}');
+    await flushPromises();
+    expect(p.feedback.pendingAlerts()).toHaveLength(1);
+    p.host.pressBack();
+    expect(p.feedback.pendingAlerts()).toHaveLength(0);
+    expect(p.feedback.toasts).toHaveLength(0);
+    p.host.pressBack();
+    expect(p.feedback.toasts.at(-1)?.msg).toBe('再按一次返回键退出Orlenta');
+    expect(p.host.app.closed).toBe(false);
+  });
+
   it('closes the app on a second back press within 3000 ms', async () => {
     vi.useFakeTimers();
     const { p } = await openLogin();

@@ -86,7 +86,7 @@ export interface HostScreenContext extends ScreenContext {
   dispose(): void;
 }
 
-export type BackKeyOutcome = 'pane' | 'handler' | 'closed' | 'none';
+export type BackKeyOutcome = 'popup' | 'pane' | 'handler' | 'closed' | 'none';
 
 type Handler = () => void;
 
@@ -144,6 +144,8 @@ export class HostModel implements ScreenHost {
 
   private readonly registrations = new Map<string, Registration>();
   private readonly backKeys = new Map<string, { handler: Handler; owner: object }>();
+  /** The closers of the popups that are up, the newest last. */
+  private readonly popups: Handler[] = [];
   private readonly listeners = new Map<string, Set<(value: unknown) => void>>();
   private readonly showTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private layerSeq = 0;
@@ -476,8 +478,25 @@ export class HostModel implements ScreenHost {
 
   // ---- events ----
 
-  /** The phone's back key: close the open drawer pane, else the top window's handler, else close it. */
+  holdBackKey(close: () => void): () => void {
+    const entry: Handler = () => close();
+    this.popups.push(entry);
+    return () => {
+      const at = this.popups.indexOf(entry);
+      if (at >= 0) this.popups.splice(at, 1);
+    };
+  }
+
+  /**
+   * The phone's back key: close the newest popup, else the open drawer pane, else run the top
+   * window's handler, else close that window.
+   */
   pressBack(): BackKeyOutcome {
+    const popup = this.popups.pop();
+    if (popup) {
+      this.guard(popup);
+      return 'popup';
+    }
     const win = this.top();
     if (!win) return 'none';
     if (win.drawer?.open) {
