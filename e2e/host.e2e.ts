@@ -1,7 +1,19 @@
-import { expect, it } from 'vitest';
-import { openApp, phoneContext, useBrowser } from './browser.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { field, openApp, phoneContext, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
+
+/** The phone's back key, as the browser's back button delivers it. */
+async function back(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        addEventListener('popstate', () => setTimeout(done), { once: true });
+        history.back();
+      }),
+  );
+}
 
 it('the screen host shows the entry window full screen on a phone', async () => {
   const page = await openApp(await phoneContext(browser()));
@@ -14,13 +26,21 @@ it('the back button stays in the app', async () => {
   const page = await openApp(await phoneContext(browser()));
   await page.locator('[data-window="root"]').waitFor();
   const url = page.url();
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        addEventListener('popstate', () => setTimeout(done), { once: true });
-        history.back();
-      }),
-  );
+  await back(page);
   expect(page.url()).toBe(url);
   expect(await page.locator('[data-window]').count()).toBeGreaterThan(0);
+});
+
+describe('the back key', () => {
+  it('the back key closes an alert over the sign-in before it arms the exit', async () => {
+    const page = await openApp(await phoneContext(browser()));
+    await field(page, 'corpno').fill('no-such-hospital');
+    await field(page, 'userid').click();
+    const alert = page.locator('.van-dialog').filter({ hasText: '医院编码不存在' });
+    await alert.waitFor({ timeout: 10000 });
+    await back(page);
+    await alert.waitFor({ state: 'hidden' });
+    expect(await page.getByText('再按一次返回键退出Orlenta').count()).toBe(0);
+    await page.context().close();
+  });
 });
