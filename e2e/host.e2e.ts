@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { field, openApp, phoneContext, useBrowser } from './browser.ts';
+import { baseUrl, field, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
 
@@ -29,6 +29,35 @@ it('the back button stays in the app', async () => {
   await back(page);
   expect(page.url()).toBe(url);
   expect(await page.locator('[data-window]').count()).toBeGreaterThan(0);
+});
+
+describe('closing the app', () => {
+  it('in a tab that cannot close, two back presses leave the sign-in on the screen', async () => {
+    const page = await openApp(await phoneContext(browser()));
+    await field(page, 'corpno').waitFor();
+    await back(page);
+    await expect.poll(() => page.getByText('再按一次返回键退出Orlenta').count()).toBeGreaterThan(0);
+    await back(page);
+    await page.waitForTimeout(300);
+    expect(await field(page, 'corpno').isVisible()).toBe(true);
+    expect(await loginButton(page).isVisible()).toBe(true);
+    await page.context().close();
+  });
+
+  it('a window the page opened itself closes on the second back press', async () => {
+    const opener = await openApp(await phoneContext(browser()));
+    const [page] = await Promise.all([
+      opener.context().waitForEvent('page'),
+      opener.evaluate((url) => void window.open(url), baseUrl()),
+    ]);
+    await field(page, 'corpno').waitFor();
+    await back(page);
+    const closed = page.waitForEvent('close');
+    await page.evaluate(() => history.back());
+    await closed;
+    expect(page.isClosed()).toBe(true);
+    await opener.context().close();
+  });
 });
 
 describe('the back key', () => {
