@@ -410,6 +410,53 @@ describe('the sign-in window', () => {
     expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
   });
 
+  describe('a 登录 tapped while the hospital code is still being looked up', () => {
+    const DIRECTORY = /\/JieKouUrl\/index$/;
+
+    /** A first start (nothing stored), the code typed last: its lookup is on its way. */
+    async function codeTypedLast(): Promise<{ wrapper: VueWrapper; p: TestPlatform }> {
+      const { wrapper, p } = await openLogin();
+      p.store.remove('IP');
+      await input(wrapper, 'userid').setValue('1001');
+      await input(wrapper, 'userpwd').setValue('x');
+      await input(wrapper, 'corpno').setValue('demo');
+      await input(wrapper, 'corpno').trigger('blur');
+      return { wrapper, p };
+    }
+    const lookup = (p: TestPlatform) => p.http.pending().find((r) => DIRECTORY.test(r.url))!;
+
+    it('waits for the address and signs in there; further taps meanwhile send nothing more', async () => {
+      const { wrapper, p } = await codeTypedLast();
+      await tapLogin(wrapper);
+      await tapLogin(wrapper);
+      expect(waiting(p, 'userlogin')).toHaveLength(0);
+      lookup(p).respond('{"status":"1","jiekouUrl":"10.9.9.9:7000","msg":""}');
+      await flushPromises();
+      await tapLogin(wrapper);
+      expect(waiting(p, 'userlogin').map((r) => r.url)).toEqual(['http://10.9.9.9:7000/table/userlogin']);
+      expect(p.feedback.toasts).toHaveLength(0);
+      waiting(p, 'userlogin')[0].respond(SIGNED_IN);
+      await flushPromises();
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['登录成功']);
+    });
+
+    it.each<[string, (r: HttpRequest) => void, string[], string[]]>([
+      ['refuses the code', (r) => r.respond('{"status":"0","msg":"医院编码不存在"}'), [], ['医院编码不存在']],
+      ['fails', (r) => r.fail('network'), ['数据获取失败，请稍后再试！'], []],
+    ])(
+      "shows only the lookup's message when it %s, and sends no sign-in",
+      async (_case, settle, toasts, alerts) => {
+        const { wrapper, p } = await codeTypedLast();
+        await tapLogin(wrapper);
+        settle(lookup(p));
+        await flushPromises();
+        expect(p.feedback.toasts.map((t) => t.msg)).toEqual(toasts);
+        expect(p.feedback.alerts.map((a) => a.msg)).toEqual(alerts);
+        expect(p.http.requests.filter((r) => op(r) === 'userlogin')).toHaveLength(0);
+      },
+    );
+  });
+
   it('does not let an earlier half-failed attempt count towards a new 登录', async () => {
     const { wrapper, p } = await openLogin();
     await fillAndSignIn(wrapper, p);
