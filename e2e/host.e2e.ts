@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseUrl, field, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
+import { baseUrl, field, loginButton, openApp, phoneContext, swipe, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
 
@@ -69,6 +69,15 @@ describe('the back key', () => {
     await alert.waitFor({ timeout: 10000 });
     await back(page);
     await alert.waitFor({ state: 'hidden' });
+    expect(await page.getByText('再按一次返回键退出Orlenta').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a swipe to the right over a screen is not taken for it', async () => {
+    const page = await openApp(await phoneContext(browser()));
+    await field(page, 'corpno').waitFor();
+    await swipe(page, { x: 40, y: 700 }, { x: 320, y: 700 });
+    await page.waitForTimeout(600);
     expect(await page.getByText('再按一次返回键退出Orlenta').count()).toBe(0);
     await page.context().close();
   });

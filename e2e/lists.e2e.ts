@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotsFolder, signIn, useBrowser } from './browser.ts';
+import { shotsFolder, signIn, swipe, useBrowser } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -31,6 +31,20 @@ describe('the side menu and the list hosts', () => {
 
     await host.locator('.van-nav-bar__left').click();
     await expect.poll(() => host.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the side menu stays out on a swipe to the right and slides back in on a swipe to the left', async () => {
+    const page = await signIn(browser(), '1001');
+    await openMenu(page);
+    await page.waitForTimeout(400);
+    const pane = (await menu(page).boundingBox())!;
+    const y = pane.y + pane.height * 0.7;
+    await swipe(page, { x: pane.x + 40, y }, { x: pane.x + pane.width - 20, y });
+    await page.waitForTimeout(400);
+    expect((await menu(page).boundingBox())!.x).toBe(0);
+    await swipe(page, { x: pane.x + pane.width - 20, y }, { x: pane.x + 40, y });
+    await expect.poll(async () => (await menu(page).boundingBox())!.x).toBeLessThan(-pane.width + 1);
     await page.context().close();
   });
 

@@ -527,10 +527,8 @@ export class HostModel implements ScreenHost {
   swipeBack(slot: ScreenSlot): boolean {
     const win = this.windowOf(slot);
     if (!win) return false;
-    if (win.drawer?.pane === slot) {
-      win.drawer.open = false;
-      return true;
-    }
+    // The left pane is as far out as it goes.
+    if (win.drawer?.pane === slot) return false;
     if (slot !== win.screen && this.runOwnSwipe(win.screen)) return true;
     if (win.slideBack && win === this.top() && this.windows.length > 1) {
       this.closeWindow(win.name);
@@ -541,6 +539,14 @@ export class HostModel implements ScreenHost {
 
   swipeRight(slot: ScreenSlot): boolean {
     return this.runOwnSwipe(slot) || this.swipeBack(slot);
+  }
+
+  /** A swipe left that no pager took: it slides the drawer's left pane back in. */
+  swipeLeft(slot: ScreenSlot): boolean {
+    const win = this.windowOf(slot);
+    if (!win?.drawer?.open || win.drawer.pane !== slot) return false;
+    win.drawer.open = false;
+    return true;
   }
 
   closeApp(_appId: string): void {
