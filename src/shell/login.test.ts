@@ -400,6 +400,16 @@ describe('the sign-in window', () => {
     expect(mainOpen(p)).toBe(false);
   });
 
+  it('signs in on Enter in the password field, as 登录 does', async () => {
+    const { wrapper, p } = await openLogin();
+    await input(wrapper, 'corpno').setValue('demo');
+    await input(wrapper, 'userid').setValue('1001');
+    await input(wrapper, 'userpwd').setValue('secret-pw');
+    await input(wrapper, 'userpwd').trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(waiting(p, 'userlogin').map((r) => r.fields.userpwd)).toEqual(['secret-pw']);
+  });
+
   it('fails a sign-in as a transport failure when no interface address is stored', async () => {
     const { wrapper, p } = await openLogin();
     p.store.remove('IP');
