@@ -48,6 +48,20 @@ describe('the side menu and the list hosts', () => {
     await page.context().close();
   });
 
+  it('a page without a screen yet has a back arrow that closes its window', async () => {
+    const page = await signIn(browser(), '1001');
+    await openMenu(page);
+    await menu(page).getByText('设备预约列表').click();
+    const placeholder = page.locator('[data-window="zhanshiliebio"]');
+    await placeholder.locator('[data-placeholder]').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/placeholder-window.png` });
+    await placeholder.locator('.van-nav-bar__left').click();
+    await expect.poll(() => placeholder.count()).toBe(0);
+    expect(await page.locator('[data-window="index"]').count()).toBe(1);
+    await page.context().close();
+  });
+
   it('shows no list entries to the user without rights', async () => {
     const page = await signIn(browser(), '1003');
     await openMenu(page);

@@ -63,6 +63,22 @@ describe('the host view', () => {
     expect(logged).toHaveBeenCalled();
   });
 
+  it('a placeholder window has the back arrow of every window, which closes it; its frames and the last window have none', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'root', page: 'no_screen_yet' });
+    host.openWindow({ name: 'zhanshiliebio' });
+    host.openFrame('zhanshiliebio', { name: 'tab', page: 'no_screen_either' });
+    const wrapper = await render(host);
+    const arrows = () =>
+      wrapper.findAll('.van-nav-bar__left').map((a) => a.element.closest('[data-window]')!);
+    expect(arrows().map((w) => w.getAttribute('data-window'))).toEqual(['root', 'zhanshiliebio']);
+    expect(wrapper.find('[data-frame="tab"] .van-nav-bar').exists()).toBe(false);
+    await wrapper.find('[data-window="zhanshiliebio"] .van-nav-bar__left').trigger('click');
+    expect(host.windows.map((w) => w.name)).toEqual(['root']);
+    await flushPromises();
+    expect(arrows()).toEqual([]);
+  });
+
   it('a method run through the host reaches the mounted screen, and a reload mounts the page afresh', async () => {
     const host = new HostModel();
     host.openWindow({ name: 'frames', page: 'view_probe', param: 1 });
