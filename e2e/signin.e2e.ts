@@ -71,4 +71,19 @@ describe('signing in and out', () => {
     expect(await page.getByText('数据获取失败，请稍后再试！').count()).toBe(0);
     await page.context().close();
   });
+
+  it('takes a sign-in reply that cannot be read for a failure, not for a message to show', async () => {
+    const page = await openApp(await phoneContext(browser()));
+    await fillSignIn(page, '1001');
+    await setFaults({ malformedOperation: 'userlogin' });
+    await loginButton(page).click();
+    await expect
+      .poll(() => page.getByText('数据获取失败，请稍后再试！').count(), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
+    await setFaults({});
+    await loginButton(page).click();
+    await expect.poll(() => tabBar(page).count(), { timeout: 10000 }).toBe(1);
+    await page.context().close();
+  });
 });
