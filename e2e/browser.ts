@@ -85,3 +85,31 @@ export async function signIn(browser: Browser, user: string): Promise<Page> {
   await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
   return page;
 }
+
+type Point = { x: number; y: number };
+
+/** A finger drawn across the touch screen from one point to another in twelve steps. */
+export async function swipe(page: Page, from: Point, to: Point): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: Point = from) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [at] });
+  await touch('touchStart');
+  for (let step = 1; step <= 12; step++)
+    await touch('touchMove', {
+      x: from.x + ((to.x - from.x) * step) / 12,
+      y: from.y + ((to.y - from.y) * step) / 12,
+    });
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+/** A finger pulling a list down from the given point, as the phone's touch screen would. */
+export function pullDown(page: Page, x: number, y: number): Promise<void> {
+  return swipe(page, { x, y }, { x, y: y + 240 });
+}
+
+/** Switches the service's faults (server/faults.ts); an empty object switches them all off. */
+export async function setFaults(faults: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${baseUrl()}/__faults`, { method: 'POST', body: JSON.stringify(faults) });
+  if (!reply.ok) throw new Error(`faults not set: ${reply.status}`);
+}

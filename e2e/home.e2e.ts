@@ -5,8 +5,10 @@ import {
   loginButton,
   openApp,
   phoneContext,
+  pullDown,
   shotsFolder,
   signIn,
+  swipe,
   useBrowser,
 } from './browser.ts';
 
@@ -36,22 +38,6 @@ async function pickDay(page: Page, day: Date): Promise<void> {
 
 const taskCount = async (reply: Promise<Response>) =>
   ((await (await reply).json()) as { text: unknown[] | null }).text?.length ?? 0;
-
-/** A finger pulling the list down from the given point, as the phone's touch screen would. */
-async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step = 0) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: x + step * dx, y: y + step * dy }],
-    });
-  await touch('touchStart');
-  for (let step = 1; step <= 12; step++) await touch('touchMove', step);
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-const pullDown = (page: Page, x: number, y: number) => drag(page, x, y, 0, 20);
 
 describe('the home tab', () => {
   it("shows today's counters and pending tasks of the signed-in user, and a pull-down reloads them", async () => {
@@ -200,7 +186,8 @@ describe('a task row with every action', () => {
     const row = page.locator('[data-test="task"]').first();
     await row.waitFor({ timeout: 10000 });
     const box = (await row.boundingBox())!;
-    await drag(page, box.x + box.width - 10, box.y + box.height / 2, -30, 0);
+    const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 };
+    await swipe(page, from, { x: from.x - 360, y: from.y });
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/home-actions-${width}.png` });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotsFolder, signIn, useBrowser } from './browser.ts';
+import { shotsFolder, signIn, swipe, useBrowser } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -31,6 +31,34 @@ describe('the side menu and the list hosts', () => {
 
     await host.locator('.van-nav-bar__left').click();
     await expect.poll(() => host.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the side menu stays out on a swipe to the right and slides back in on a swipe to the left', async () => {
+    const page = await signIn(browser(), '1001');
+    await openMenu(page);
+    await page.waitForTimeout(400);
+    const pane = (await menu(page).boundingBox())!;
+    const y = pane.y + pane.height * 0.7;
+    await swipe(page, { x: pane.x + 40, y }, { x: pane.x + pane.width - 20, y });
+    await page.waitForTimeout(400);
+    expect((await menu(page).boundingBox())!.x).toBe(0);
+    await swipe(page, { x: pane.x + pane.width - 20, y }, { x: pane.x + 40, y });
+    await expect.poll(async () => (await menu(page).boundingBox())!.x).toBeLessThan(-pane.width + 1);
+    await page.context().close();
+  });
+
+  it('a page without a screen yet has a back arrow that closes its window', async () => {
+    const page = await signIn(browser(), '1001');
+    await openMenu(page);
+    await menu(page).getByText('设备预约列表').click();
+    const placeholder = page.locator('[data-window="zhanshiliebio"]');
+    await placeholder.locator('[data-placeholder]').waitFor({ timeout: 10000 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/placeholder-window.png` });
+    await placeholder.locator('.van-nav-bar__left').click();
+    await expect.poll(() => placeholder.count()).toBe(0);
+    expect(await page.locator('[data-window="index"]').count()).toBe(1);
     await page.context().close();
   });
 

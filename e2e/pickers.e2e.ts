@@ -1,9 +1,11 @@
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotsFolder, signIn, useBrowser } from './browser.ts';
+import { pullDown, setFaults, shotsFolder, signIn, useBrowser } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
+
+afterEach(() => setFaults({}));
 
 /** No menu leads to the developer's probe screen: open it through the app's screen host. */
 async function openProbe(page: Page): Promise<void> {
@@ -48,5 +50,30 @@ it('searches the staff picker by part of a name and hands the chosen employee ba
     panduans: 'probe',
   });
   await page.screenshot({ path: `${SHOTS}/staff-picker-received.png` });
+  await page.context().close();
+});
+
+it('after a failed first page the empty staff picker can be pulled down to load again', async () => {
+  const page = await signIn(browser(), '1001');
+  await openProbe(page);
+  await setFaults({ failOperation: 'getSingleData' });
+  await page.locator('[data-window="picker_probe"]').getByRole('button', { name: '员工' }).click();
+
+  const picker = page.locator('[data-window="frame"] [data-frame="employee_contacts"]');
+  await expect
+    .poll(() => page.getByText('数据获取失败，请稍后再试！').count(), { timeout: 10000 })
+    .toBeGreaterThan(0);
+  const frame = (await picker.boundingBox())!;
+  const search = (await picker.locator('input[type="search"]').boundingBox())!;
+  const pullArea = (await picker.locator('.van-pull-refresh__track').boundingBox())!;
+  expect(pullArea.y + pullArea.height).toBeGreaterThanOrEqual(frame.y + frame.height - 1);
+  await page.waitForTimeout(2200);
+  await page.screenshot({ path: `${SHOTS}/staff-picker-failed.png` });
+
+  await setFaults({});
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/table/getSingleData'), { timeout: 10000 });
+  await pullDown(page, frame.x + frame.width / 2, search.y + search.height + 200);
+  expect((await reloaded).ok()).toBe(true);
+  await expect.poll(() => picker.locator('[data-test="pick-row"]').count(), { timeout: 10000 }).toBeGreaterThan(0);
   await page.context().close();
 });

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { field, fillSignIn, loginButton, openApp, phoneContext, useBrowser } from './browser.ts';
+import { field, fillSignIn, loginButton, openApp, phoneContext, setFaults, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
+
+afterEach(() => setFaults({}));
 
 const tabBar = (page: Page) => page.locator('.main-window__bar');
 
@@ -55,6 +57,33 @@ describe('signing in and out', () => {
     await login.click();
     await expect.poll(() => tabBar(page).count(), { timeout: 10000 }).toBe(1);
     await expect.poll(() => tabBar(page).innerText()).toContain('我的');
+    await page.context().close();
+  });
+
+  it('signs in at the first 登录 tapped right after typing the hospital code last', async () => {
+    const page = await openApp(await phoneContext(browser()));
+    await setFaults({ latencyMs: 400 });
+    await field(page, 'userid').fill('1001');
+    await field(page, 'userpwd').fill('demo1001');
+    await field(page, 'corpno').fill('demo');
+    await loginButton(page).click();
+    await expect.poll(() => tabBar(page).count(), { timeout: 15000 }).toBe(1);
+    expect(await page.getByText('数据获取失败，请稍后再试！').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('takes a sign-in reply that cannot be read for a failure, not for a message to show', async () => {
+    const page = await openApp(await phoneContext(browser()));
+    await fillSignIn(page, '1001');
+    await setFaults({ malformedOperation: 'userlogin' });
+    await loginButton(page).click();
+    await expect
+      .poll(() => page.getByText('数据获取失败，请稍后再试！').count(), { timeout: 10000 })
+      .toBeGreaterThan(0);
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
+    await setFaults({});
+    await loginButton(page).click();
+    await expect.poll(() => tabBar(page).count(), { timeout: 10000 }).toBe(1);
     await page.context().close();
   });
 });

@@ -1,7 +1,9 @@
 // Recording fakes of the platform's devices and feedback. Each request a screen makes waits
 // until the test answers it (or takes an answer queued ahead), so a screen test reads like
-// "the user taps 确定", "the server replies", "the request times out".
+// "the user taps 确定", "the server replies", "the request times out". Given the host's back key,
+// a waiting alert, wheel or panel is closed by it as the browser's are, with its cancel answer.
 import type {
+  BackKeyHold,
   DatePickResult,
   DeviceIdentity,
   Dialer,
@@ -52,6 +54,7 @@ export interface AnswerQueue<Req, Res> {
 export function answerQueue<Req extends object, Res>(
   what: string,
   check?: (req: Req, res: Res) => void,
+  back?: { key: BackKeyHold | undefined; answer: Res },
 ): AnswerQueue<Req, Res> {
   const requests: Answerable<Req, Res>[] = [];
   const queued: Res[] = [];
@@ -61,6 +64,7 @@ export function answerQueue<Req extends object, Res>(
     pending,
     ask(request) {
       return new Promise<Res>((resolve) => {
+        let letGo = () => {};
         const entry = Object.assign(request, {
           answered: false,
           result: undefined as Res | undefined,
@@ -69,10 +73,12 @@ export function answerQueue<Req extends object, Res>(
             check?.(request, result);
             entry.answered = true;
             entry.result = result;
+            letGo();
             resolve(result);
           },
         }) as Answerable<Req, Res>;
         requests.push(entry);
+        if (back?.key) letGo = back.key.holdBackKey(() => entry.answer(back.answer));
         if (queued.length > 0) entry.answer(queued.shift() as Res);
       });
     },
@@ -128,13 +134,23 @@ export interface TestFeedback extends Feedback {
   pendingConfirms(): Answerable<ConfirmRequest, boolean>[];
 }
 
-function createTestFeedback(): TestFeedback {
-  const alerts = answerQueue<AlertRequest, number>('alert', (req, i) => {
-    if (!Number.isInteger(i) || i < 1 || i > req.buttons.length)
-      throw new Error(`alert "${req.msg}" has no button ${i} (buttons: ${req.buttons.join(', ')})`);
+function createTestFeedback(backKey?: BackKeyHold): TestFeedback {
+  const alerts = answerQueue<AlertRequest, number>(
+    'alert',
+    (req, i) => {
+      if (!Number.isInteger(i) || i < 1 || i > req.buttons.length)
+        throw new Error(`alert "${req.msg}" has no button ${i} (buttons: ${req.buttons.join(', ')})`);
+    },
+    { key: backKey, answer: 1 },
+  );
+  const confirms = answerQueue<ConfirmRequest, boolean>('confirmation', undefined, {
+    key: backKey,
+    answer: false,
   });
-  const confirms = answerQueue<ConfirmRequest, boolean>('confirmation');
-  const contents = answerQueue<ContentRequest, void>('content panel');
+  const contents = answerQueue<ContentRequest, void>('content panel', undefined, {
+    key: backKey,
+    answer: undefined,
+  });
   const feedback: TestFeedback = {
     toasts: [],
     alerts: alerts.requests,
@@ -214,10 +230,19 @@ function pickPath(rows: OptionRow[], keyMap: PickerKeyMap, texts: string[]): Opt
   return chosen;
 }
 
-function createTestPickers(): TestPickers {
-  const dates = answerQueue<DatePickRequest, DatePickResult>('date wheel');
-  const options = answerQueue<OptionPickRequest, OptionRow[] | null>('option wheel');
-  const texts = answerQueue<TextPickRequest, number | null>('text wheel');
+function createTestPickers(backKey?: BackKeyHold): TestPickers {
+  const dates = answerQueue<DatePickRequest, DatePickResult>('date wheel', undefined, {
+    key: backKey,
+    answer: { status: 'cancelled' },
+  });
+  const options = answerQueue<OptionPickRequest, OptionRow[] | null>('option wheel', undefined, {
+    key: backKey,
+    answer: null,
+  });
+  const texts = answerQueue<TextPickRequest, number | null>('text wheel', undefined, {
+    key: backKey,
+    answer: null,
+  });
   return {
     dates: dates.requests,
     optionPicks: options.requests,
@@ -411,7 +436,8 @@ export interface TestDevices extends Omit<Platform, 'host'> {
   printer: TestPrinter;
 }
 
-export function createTestDevices(): TestDevices {
+/** The devices; given the host's back key, their popups are closed by it while they wait. */
+export function createTestDevices(backKey?: BackKeyHold): TestDevices {
   const files = new Map<string, string>();
   const xml: TestXml = {
     files,
@@ -447,7 +473,10 @@ export function createTestDevices(): TestDevices {
     },
   };
 
-  const scans = answerQueue<object, ScanResult>('scan');
+  const scans = answerQueue<object, ScanResult>('scan', undefined, {
+    key: backKey,
+    answer: { status: 'cancelled' },
+  });
   const scanner: TestScanner = {
     scans: scans.requests,
     scan: () => scans.ask({}),
@@ -455,9 +484,13 @@ export function createTestDevices(): TestDevices {
       scans.answer(typeof result === 'string' ? { status: 'ok', text: result } : result),
   };
 
-  const dialogs = answerQueue<DialogRequest, number>('dialog', (req, i) => {
-    if (i !== 1 && i !== 2) throw new Error(`dialog "${req.msg}" has no button ${i}`);
-  });
+  const dialogs = answerQueue<DialogRequest, number>(
+    'dialog',
+    (req, i) => {
+      if (i !== 1 && i !== 2) throw new Error(`dialog "${req.msg}" has no button ${i}`);
+    },
+    { key: backKey, answer: 1 },
+  );
   const dialog: TestDialog = {
     shown: dialogs.requests,
     show: (opts) => dialogs.ask({ ...opts, buttons: [...opts.buttons] as [string, string] }),
@@ -480,8 +513,8 @@ export function createTestDevices(): TestDevices {
   };
 
   return {
-    feedback: createTestFeedback(),
-    pickers: createTestPickers(),
+    feedback: createTestFeedback(backKey),
+    pickers: createTestPickers(backKey),
     store: createTestStore(),
     http: createTestHttp(),
     xml,

@@ -51,7 +51,7 @@ export function createTestPlatform(
   };
   const sameAddress = (a: ScreenAddress, b: ScreenAddress) => a.win === b.win && a.frame === b.frame;
   return {
-    ...createTestDevices(),
+    ...createTestDevices(host),
     host,
     ranIn,
     openWindows: () => host.windows.map((w) => w.name),

@@ -106,7 +106,13 @@ export interface ScreenContext {
   shown(): boolean;
 }
 
-export interface ScreenHost {
+/** What a popup over the screens (a wheel, a panel, a dialog) tells the back key. */
+export interface BackKeyHold {
+  /** While the popup is up, the back key closes it before anything else; the result lets go. */
+  holdBackKey(close: () => void): () => void;
+}
+
+export interface ScreenHost extends BackKeyHold {
   openWindow(opts: WindowOptions): void;
   /** Close the named window, or the current (topmost) one. */
   closeWindow(name?: string): void;

@@ -1,9 +1,7 @@
 // The requests of the home dashboard and its task lists, built from typed inputs, and the one
 // reading of their `getHomePage` replies.
-import { platform } from '../platform';
-import { FAILURE_TOAST } from './script/common/requests';
 import { getValue } from './script/common/store';
-import { Catalogue, queryRequest, type QueryRequest } from './script/common/wire';
+import { Catalogue, queryRequest, replyValue, type QueryRequest } from './script/common/wire';
 import type { TreeTag } from './homeTrees';
 import { TREE_QUERIES } from './homeTrees';
 
@@ -38,22 +36,10 @@ export function homePageRequest(opts: {
  * JSON, empty, "null", a bare value), which the screens take as a failed request.
  */
 export function homePageReply(text: string): Record<string, unknown> | null {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return null;
-  }
+  const reply = replyValue(text);
   return reply !== null && typeof reply === 'object' && !Array.isArray(reply)
     ? (reply as Record<string, unknown>)
     : null;
-}
-
-/** What a failed request shows: the failure toast, and no progress overlay left behind. */
-export function showRequestFailure(): void {
-  const feedback = platform().feedback;
-  feedback.toast(FAILURE_TOAST, { duration: 2000, location: 'middle' });
-  feedback.hideProgress();
 }
 
 export function treeRequest(tag: TreeTag): QueryRequest {

@@ -24,6 +24,6 @@ export async function lookUpScannedCustomer(scanned: string): Promise<ScanLookup
   const reply = parseReply(text);
   if (reply.kind === 'rows') return { kind: 'customer', FID: reply.rows[0].FID };
   // A text that is no reply at all counts as no answer; a refusal or no rows offers filing.
-  if (reply.kind === 'refused' && reply.code === '') return { kind: 'failed' };
+  if (reply.kind === 'unreadable') return { kind: 'failed' };
   return { kind: 'none' };
 }

@@ -42,11 +42,13 @@ describe('the sign-in request', () => {
 
 describe('replies', () => {
   it.each([
-    ['{"status":"1","jiekouUrl":"10.0.0.5:8080"}', { found: true, address: '10.0.0.5:8080' }],
-    ['{"status":1,"jiekouUrl":"host"}', { found: true, address: 'host' }],
-    ['{"status":"0","msg":"医院代码错误"}', { found: false, message: '医院代码错误' }],
-    ['{"status":"1","jiekouUrl":""}', { found: false, message: '' }],
-    ['<html>oops</html>', { found: false, message: '<html>oops</html>' }],
+    ['{"status":"1","jiekouUrl":"10.0.0.5:8080"}', { kind: 'found', address: '10.0.0.5:8080' }],
+    ['{"status":1,"jiekouUrl":"host"}', { kind: 'found', address: 'host' }],
+    ['{"status":"0","msg":"医院代码错误"}', { kind: 'refused', message: '医院代码错误' }],
+    ['{"status":"1","jiekouUrl":""}', { kind: 'refused', message: '' }],
+    ['<html>oops</html>', { kind: 'failed' }],
+    ['{"jiekouUrl":"host"}', { kind: 'failed' }],
+    ['["1"]', { kind: 'failed' }],
   ])('the directory reply %s reads as %o', (text, outcome) => {
     expect(readDirectoryReply(text)).toEqual(outcome);
   });
@@ -54,13 +56,13 @@ describe('replies', () => {
   it.each([
     [
       '{"return_no":"1000","return_text":[{"sEmpno_own":"1001","sEmpno":"E1001","sName":"张三"}]}',
-      { ok: true, user: { sEmpno_own: '1001', sEmpno: 'E1001', sName: '张三' } },
+      { kind: 'signedIn', user: { sEmpno_own: '1001', sEmpno: 'E1001', sName: '张三' } },
     ],
-    ['{"return_no":"1001","return_text":"密码错误"}', { ok: false, message: '密码错误' }],
-    ['{"return_no":"1002","return_text":"设备未授权"}', { ok: false, message: '设备未授权' }],
-    ['{"return_no":"1003","return_text":"用户不存在"}', { ok: false, message: '用户不存在' }],
-    ['{"return_no":"1000","return_text":null}', { ok: false, message: '' }],
-    ['not json', { ok: false, message: 'not json' }],
+    ['{"return_no":"1001","return_text":"密码错误"}', { kind: 'refused', message: '密码错误' }],
+    ['{"return_no":"1002","return_text":"设备未授权"}', { kind: 'refused', message: '设备未授权' }],
+    ['{"return_no":"1003","return_text":"用户不存在"}', { kind: 'refused', message: '用户不存在' }],
+    ['{"return_no":"1000","return_text":null}', { kind: 'failed' }],
+    ['not json', { kind: 'failed' }],
   ])('the sign-in reply %s reads as %o', (text, outcome) => {
     expect(readSignInReply(text)).toEqual(outcome);
   });
@@ -70,6 +72,7 @@ describe('replies', () => {
     ['{"return_no":"1000","return_text":null}', 'none'],
     ['{"return_no":"1000","return_text":"null"}', 'none'],
     ['{"return_no":"1001","return_text":"查询失败"}', 'refused'],
+    ['[{"sEmpno":"E1"}]', 'failed'],
   ])('the employee reply %s is %s', (text, kind) => {
     expect(readEmployeeReply(text).kind).toBe(kind);
   });
@@ -138,6 +141,7 @@ import { afterEach, vi } from 'vitest';
 import { mountScreen } from '../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import type { HttpRequest } from '../../test/doubles';
+import { UNREADABLE_REPLIES } from '../../test/replies';
 import Login from './login.vue';
 
 const IP = '10.1.2.3:8080';
@@ -344,6 +348,68 @@ describe('the sign-in window', () => {
     expect(elevenOf(p)).toHaveLength(0);
   });
 
+  it.each(UNREADABLE_REPLIES)(
+    'a directory reply that cannot be read (%s) shows the failure toast and keeps the code',
+    async (_case, text) => {
+      const { wrapper, p } = await openLogin();
+      await input(wrapper, 'corpno').setValue('demo');
+      await input(wrapper, 'corpno').trigger('blur');
+      p.http.last()!.respond(text);
+      await flushPromises();
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+      expect(p.feedback.alerts).toHaveLength(0);
+      expect((input(wrapper, 'corpno').element as HTMLInputElement).value).toBe('demo');
+      expect(p.store.get('IP')).toBe(IP);
+    },
+  );
+
+  it.each(UNREADABLE_REPLIES)(
+    'a sign-in reply that cannot be read (%s) shows the failure toast and stores nothing',
+    async (_case, text) => {
+      const { wrapper, p } = await openLogin();
+      await input(wrapper, 'corpno').setValue('demo');
+      await input(wrapper, 'userid').setValue('1001');
+      await input(wrapper, 'userpwd').setValue('x');
+      await tapLogin(wrapper);
+      waiting(p, 'userlogin')[0].respond(text);
+      await flushPromises();
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+      expect(p.feedback.alerts).toHaveLength(0);
+      expect(p.store.dump()).toEqual({ IP });
+    },
+  );
+
+  it.each(UNREADABLE_REPLIES)(
+    'an employee reply that cannot be read (%s) shows the failure toast and keeps the window',
+    async (_case, text) => {
+      const { wrapper, p } = await openLogin();
+      await fillAndSignIn(wrapper, p);
+      await answer(elevenOf(p), (r) => (op(r) === 'getSingleData' ? text : LIST(r.fields.menuid)));
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['登录成功', '数据获取失败，请稍后再试！']);
+      expect(p.feedback.alerts).toHaveLength(0);
+      expect(mainOpen(p)).toBe(false);
+    },
+  );
+
+  it('a permission list that cannot be read is not stored and keeps the main window closed', async () => {
+    const { wrapper, p } = await openLogin();
+    await fillAndSignIn(wrapper, p);
+    await answer(elevenOf(p), (r) => (r.fields.menuid === '1001100110021015' ? '' : standardReply(r)));
+    expect(p.feedback.toasts.map((t) => t.msg)).toContain('数据获取失败，请稍后再试！');
+    expect(p.store.get('dyfz')).toBeNull();
+    expect(mainOpen(p)).toBe(false);
+  });
+
+  it('signs in on Enter in the password field, as 登录 does', async () => {
+    const { wrapper, p } = await openLogin();
+    await input(wrapper, 'corpno').setValue('demo');
+    await input(wrapper, 'userid').setValue('1001');
+    await input(wrapper, 'userpwd').setValue('secret-pw');
+    await input(wrapper, 'userpwd').trigger('keydown', { key: 'Enter' });
+    await flushPromises();
+    expect(waiting(p, 'userlogin').map((r) => r.fields.userpwd)).toEqual(['secret-pw']);
+  });
+
   it('fails a sign-in as a transport failure when no interface address is stored', async () => {
     const { wrapper, p } = await openLogin();
     p.store.remove('IP');
@@ -352,6 +418,53 @@ describe('the sign-in window', () => {
     await input(wrapper, 'userpwd').setValue('x');
     await tapLogin(wrapper);
     expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+  });
+
+  describe('a 登录 tapped while the hospital code is still being looked up', () => {
+    const DIRECTORY = /\/JieKouUrl\/index$/;
+
+    /** A first start (nothing stored), the code typed last: its lookup is on its way. */
+    async function codeTypedLast(): Promise<{ wrapper: VueWrapper; p: TestPlatform }> {
+      const { wrapper, p } = await openLogin();
+      p.store.remove('IP');
+      await input(wrapper, 'userid').setValue('1001');
+      await input(wrapper, 'userpwd').setValue('x');
+      await input(wrapper, 'corpno').setValue('demo');
+      await input(wrapper, 'corpno').trigger('blur');
+      return { wrapper, p };
+    }
+    const lookup = (p: TestPlatform) => p.http.pending().find((r) => DIRECTORY.test(r.url))!;
+
+    it('waits for the address and signs in there; further taps meanwhile send nothing more', async () => {
+      const { wrapper, p } = await codeTypedLast();
+      await tapLogin(wrapper);
+      await tapLogin(wrapper);
+      expect(waiting(p, 'userlogin')).toHaveLength(0);
+      lookup(p).respond('{"status":"1","jiekouUrl":"10.9.9.9:7000","msg":""}');
+      await flushPromises();
+      await tapLogin(wrapper);
+      expect(waiting(p, 'userlogin').map((r) => r.url)).toEqual(['http://10.9.9.9:7000/table/userlogin']);
+      expect(p.feedback.toasts).toHaveLength(0);
+      waiting(p, 'userlogin')[0].respond(SIGNED_IN);
+      await flushPromises();
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['登录成功']);
+    });
+
+    it.each<[string, (r: HttpRequest) => void, string[], string[]]>([
+      ['refuses the code', (r) => r.respond('{"status":"0","msg":"医院编码不存在"}'), [], ['医院编码不存在']],
+      ['fails', (r) => r.fail('network'), ['数据获取失败，请稍后再试！'], []],
+    ])(
+      "shows only the lookup's message when it %s, and sends no sign-in",
+      async (_case, settle, toasts, alerts) => {
+        const { wrapper, p } = await codeTypedLast();
+        await tapLogin(wrapper);
+        settle(lookup(p));
+        await flushPromises();
+        expect(p.feedback.toasts.map((t) => t.msg)).toEqual(toasts);
+        expect(p.feedback.alerts.map((a) => a.msg)).toEqual(alerts);
+        expect(p.http.requests.filter((r) => op(r) === 'userlogin')).toHaveLength(0);
+      },
+    );
   });
 
   it('does not let an earlier half-failed attempt count towards a new 登录', async () => {
@@ -387,6 +500,20 @@ describe('the sign-in window', () => {
     expect(
       p.http.requests.map((r) => [r.url.endsWith('/index.php/System/JieKouUrl/index'), r.fields]),
     ).toEqual([[true, { corpno: 'demo' }]]);
+  });
+
+  it('the back key closes an alert first and only then arms the exit', async () => {
+    const { wrapper, p } = await openLogin();
+    await input(wrapper, 'corpno').trigger('blur');
+    p.http.last()!.respond('{"status":"0","msg":"医院编码不存在"}');
+    await flushPromises();
+    expect(p.feedback.pendingAlerts()).toHaveLength(1);
+    p.host.pressBack();
+    expect(p.feedback.pendingAlerts()).toHaveLength(0);
+    expect(p.feedback.toasts).toHaveLength(0);
+    p.host.pressBack();
+    expect(p.feedback.toasts.at(-1)?.msg).toBe('再按一次返回键退出Orlenta');
+    expect(p.host.app.closed).toBe(false);
   });
 
   it('closes the app on a second back press within 3000 ms', async () => {

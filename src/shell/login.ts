@@ -3,6 +3,7 @@ import {
   Catalogue,
   parseReply,
   queryRequest,
+  replyValue,
   type EmployeeRecord,
   type QueryRequest,
 } from './script/common/wire';
@@ -38,21 +39,19 @@ export function signInRequest(
   };
 }
 
-export type DirectoryOutcome = { found: true; address: string } | { found: false; message: string };
+export type DirectoryOutcome =
+  { kind: 'found'; address: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-/** The directory's answer: the interface address, or the message to show. */
+/** The directory's answer: the interface address, the message to show, or a reply that cannot be read. */
 export function readDirectoryReply(text: string): DirectoryOutcome {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return { found: false, message: text };
+  const reply = replyValue(text);
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply) || !('status' in reply))
+    return { kind: 'failed' };
+  const { status, jiekouUrl, msg } = reply as Record<string, unknown>;
+  if (String(status ?? '') === '1' && typeof jiekouUrl === 'string' && jiekouUrl !== '') {
+    return { kind: 'found', address: jiekouUrl };
   }
-  const reply = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  if (String(reply.status ?? '') === '1' && typeof reply.jiekouUrl === 'string' && reply.jiekouUrl !== '') {
-    return { found: true, address: reply.jiekouUrl };
-  }
-  return { found: false, message: reply.msg === undefined || reply.msg === null ? '' : String(reply.msg) };
+  return { kind: 'refused', message: msg === undefined || msg === null ? '' : String(msg) };
 }
 
 export interface SignedIn {
@@ -61,7 +60,8 @@ export interface SignedIn {
   sName: string;
 }
 
-export type SignInOutcome = { ok: true; user: SignedIn } | { ok: false; message: string };
+export type SignInOutcome =
+  { kind: 'signedIn'; user: SignedIn } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -70,13 +70,14 @@ export function readSignInReply(reply: string): SignInOutcome {
   if (parsed.kind === 'rows') {
     const row = parsed.rows[0];
     return {
-      ok: true,
+      kind: 'signedIn',
       user: { sEmpno_own: text(row.sEmpno_own), sEmpno: text(row.sEmpno), sName: text(row.sName) },
     };
   }
-  if (parsed.kind === 'refused') return { ok: false, message: parsed.message };
-  // "1000" without a user row cannot sign anyone in.
-  return { ok: false, message: parsed.kind === 'message' ? parsed.text : '' };
+  if (parsed.kind === 'refused') return { kind: 'refused', message: parsed.message };
+  if (parsed.kind === 'message') return { kind: 'refused', message: parsed.text };
+  // "1000" without a user row cannot sign anyone in: no better than a reply that cannot be read.
+  return { kind: 'failed' };
 }
 
 /** The signed-in user's own employee row (the store must hold `corpno` and `sEmpno`). */
@@ -91,12 +92,16 @@ export function employeeQuery(ownNumber: string, pageRecordsize = 20): QueryRequ
 }
 
 export type EmployeeOutcome =
-  { kind: 'rows'; rows: EmployeeRecord[] } | { kind: 'none' } | { kind: 'refused'; message: string };
+  | { kind: 'rows'; rows: EmployeeRecord[] }
+  | { kind: 'none' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
 
 export function readEmployeeReply(reply: string): EmployeeOutcome {
   const parsed = parseReply<EmployeeRecord>(reply);
   if (parsed.kind === 'rows') return { kind: 'rows', rows: parsed.rows };
   if (parsed.kind === 'refused') return { kind: 'refused', message: parsed.message };
+  if (parsed.kind === 'unreadable') return { kind: 'failed' };
   return { kind: 'none' };
 }
 

@@ -41,6 +41,7 @@ import { mountScreen } from '../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
 import { appSecret, holdAppSecret } from './appSecret';
 import Wd from './wd.vue';
+import { UNREADABLE_REPLIES } from '../../test/replies';
 
 const STORE = {
   IP: 'h:1',
@@ -107,6 +108,18 @@ describe("the user's page", () => {
     await flushPromises();
     expect(p.feedback.alerts.map((a) => [a.title, a.msg])).toEqual([['提示', '查询出错']]);
   });
+
+  it.each(UNREADABLE_REPLIES)(
+    'an employee reply that cannot be read (%s) shows the failure toast and no roles',
+    async (_case, text) => {
+      const { wrapper, p } = await openWd();
+      p.http.last()!.respond(text);
+      await flushPromises();
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+      expect(p.feedback.alerts).toHaveLength(0);
+      expect(wrapper.findAll('[data-roles] .van-tag')).toHaveLength(0);
+    },
+  );
 
   it('clears the cache and says so', async () => {
     const { wrapper, p } = await openWd();

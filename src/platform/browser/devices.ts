@@ -1,4 +1,4 @@
-import type { Platform } from '../types';
+import type { BackKeyHold, Platform } from '../types';
 import { getDeviceIdentity } from './device';
 import { createBrowserDialer } from './dialer';
 import { createBrowserDialog } from './dialog';
@@ -11,18 +11,21 @@ import { createBrowserScanner } from './scanner';
 import { createBrowserStore } from './store';
 import { createBrowserXml } from './xml';
 
-/** Everything of the platform but the screen host, on the browser's own services. */
-export function createBrowserDevices(): Omit<Platform, 'host'> {
+/**
+ * Everything of the platform but the screen host, on the browser's own services; their popups
+ * hold the host's back key while they are up.
+ */
+export function createBrowserDevices(backKey: BackKeyHold): Omit<Platform, 'host'> {
   return {
-    feedback: createBrowserFeedback(),
-    pickers: createBrowserPickers(),
+    feedback: createBrowserFeedback(backKey),
+    pickers: createBrowserPickers(undefined, backKey),
     store: createBrowserStore(),
     http: createBrowserHttp(),
     xml: createBrowserXml(),
     device: getDeviceIdentity(),
     push: createBrowserPush(),
-    scanner: createBrowserScanner(),
-    dialog: createBrowserDialog(),
+    scanner: createBrowserScanner(backKey),
+    dialog: createBrowserDialog(backKey),
     dialer: createBrowserDialer(),
     printer: createBrowserPrinter(),
     now: () => new Date(),

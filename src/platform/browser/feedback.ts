@@ -2,7 +2,7 @@ import { h } from 'vue';
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast';
 import 'vant/es/toast/style';
 import type { DialogOptions } from 'vant/es/dialog';
-import type { Feedback } from '../types';
+import type { BackKeyHold, Feedback } from '../types';
 import {
   DEFAULT_ALERT_BUTTONS,
   DEFAULT_CONFIRM_BUTTONS,
@@ -20,23 +20,30 @@ let dialogQueue: Promise<unknown> = Promise.resolve();
 
 /**
  * Vant keeps one dialog: a second one would replace the first and leave its caller waiting
- * for ever. Dialogs therefore take turns; each resolves with the action that closed it.
+ * for ever. Dialogs therefore take turns; each resolves with the action that closed it. While
+ * a dialog is up the back key closes it as its cancel.
  */
-export function runDialog(build: (settle: (how: Settle) => void) => DialogOptions): Promise<Settle> {
+export function runDialog(
+  build: (settle: (how: Settle) => void) => DialogOptions,
+  backKey?: BackKeyHold,
+): Promise<Settle> {
   const turn = dialogQueue.then(async () => {
     const { showDialog, closeDialog } = await import('./dialog-vant');
     return new Promise<Settle>((resolve) => {
       let settled = false;
-      const settle = (how: Settle) => {
+      let letGo = () => {};
+      const settle = (how: Settle, closedByDialog = false) => {
         if (settled) return;
         settled = true;
-        if (typeof how === 'number') closeDialog();
+        letGo();
+        if (!closedByDialog) closeDialog();
         resolve(how);
       };
       showDialog({ closeOnPopstate: false, allowHtml: false, ...build(settle) }).then(
-        () => settle('confirm'),
-        () => settle('cancel'),
+        () => settle('confirm', true),
+        () => settle('cancel', true),
       );
+      if (backKey) letGo = backKey.holdBackKey(() => settle('cancel'));
     });
   });
   dialogQueue = turn.catch(() => undefined);
@@ -53,7 +60,7 @@ function stackedButtons(buttons: string[], settle: (how: Settle) => void) {
   );
 }
 
-export function createBrowserFeedback(): Feedback {
+export function createBrowserFeedback(backKey?: BackKeyHold): Feedback {
   let lastToast: ToastWrapperInstance | null = null;
   let progress: ToastWrapperInstance | null = null;
 
@@ -96,31 +103,37 @@ export function createBrowserFeedback(): Feedback {
             h('div', [h('div', { class: 'app-alert-stack__text' }, msg), stackedButtons(labels, settle)]),
           showConfirmButton: false,
         };
-      });
+      }, backKey);
       if (typeof how === 'number') return how;
       return how === 'confirm' ? labels.length : 1;
     },
 
     async confirm({ title, msg, buttons }) {
       const [cancel, ok] = buttons ?? DEFAULT_CONFIRM_BUTTONS;
-      const how = await runDialog(() => ({
-        title: title ?? '',
-        message: msg,
-        showCancelButton: true,
-        cancelButtonText: cancel,
-        confirmButtonText: ok,
-      }));
+      const how = await runDialog(
+        () => ({
+          title: title ?? '',
+          message: msg,
+          showCancelButton: true,
+          cancelButtonText: cancel,
+          confirmButtonText: ok,
+        }),
+        backKey,
+      );
       return how === 'confirm';
     },
 
     async content({ title, msg }) {
-      await runDialog(() => ({
-        title: title ?? '',
-        message: msg,
-        messageAlign: 'left',
-        confirmButtonText: '关闭',
-        className: 'app-content-popup',
-      }));
+      await runDialog(
+        () => ({
+          title: title ?? '',
+          message: msg,
+          messageAlign: 'left',
+          confirmButtonText: '关闭',
+          className: 'app-content-popup',
+        }),
+        backKey,
+      );
     },
 
     showProgress(opts = {}) {

@@ -5,5 +5,6 @@ import { createBrowserDevices } from './devices';
 export type BrowserPlatform = Platform & { host: BrowserHost };
 
 export function createBrowserPlatform(): BrowserPlatform {
-  return { host: createBrowserHost(), ...createBrowserDevices() };
+  const host = createBrowserHost();
+  return { host, ...createBrowserDevices(host) };
 }

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { chosenRows, createBrowserPickers, wheelTree } from './pickers';
+import { HostModel } from '../host/model';
 
 type Department = { KID: string; Name: string; children?: Department[] };
 
@@ -93,6 +94,28 @@ describe('wheels on screen', () => {
     await find('.van-picker__cancel');
     (await find('.van-overlay')).click();
     expect(await dismissed).toEqual({ status: 'dismissed' });
+  });
+
+  it('the back key cancels an open wheel, as its cancel button does, and then lets go', async () => {
+    const host = new HostModel();
+    const pickers = createBrowserPickers(now, host);
+    const day = pickers.date({ kind: 'date' });
+    await find('.van-picker__cancel');
+    expect(host.pressBack()).toBe('popup');
+    expect(await day).toEqual({ status: 'cancelled' });
+    const texts = pickers.texts({ texts: ['男', '女'] });
+    await find('.van-picker__cancel');
+    expect(host.pressBack()).toBe('popup');
+    expect(await texts).toBeNull();
+    expect(host.pressBack()).toBe('none');
+  });
+
+  it('a wheel confirmed leaves the back key to the screens', async () => {
+    const host = new HostModel();
+    const day = createBrowserPickers(now, host).date({ kind: 'date', value: '2024-05-17' });
+    (await find('.van-picker__confirm')).click();
+    expect(await day).toEqual({ status: 'chosen', value: '2024-05-17' });
+    expect(host.pressBack()).toBe('none');
   });
 
   it('a text wheel answers the index chosen, or null when cancelled', async () => {

@@ -1,4 +1,4 @@
-import type { OptionRow, PickerKeyMap, Pickers } from '../types';
+import type { BackKeyHold, OptionRow, PickerKeyMap, Pickers } from '../types';
 import { setupWheel } from './datewheel';
 
 /** One wheel entry; `value` is the entry's path of indices ("0.2.1"), so equal values in the tree stay apart. */
@@ -48,7 +48,8 @@ export function chosenRows(rows: OptionRow[], keyMap: PickerKeyMap, values: stri
   return chosen;
 }
 
-export function createBrowserPickers(now: () => Date = () => new Date()): Pickers {
+/** The wheels; while one is up the back key cancels it. */
+export function createBrowserPickers(now: () => Date = () => new Date(), backKey?: BackKeyHold): Pickers {
   // The wheels load on first use, so the first screen does not ship them.
   const sheet = () => import('./sheet');
   return {
@@ -57,11 +58,11 @@ export function createBrowserPickers(now: () => Date = () => new Date()): Picker
         sheet(),
         import('./DateWheel.vue'),
       ]);
-      return mountSheet(DateWheel, {
-        kind: opts.kind,
-        setup: setupWheel(opts.kind, opts, now()),
-        title: opts.title,
-      });
+      return mountSheet(
+        DateWheel,
+        { kind: opts.kind, setup: setupWheel(opts.kind, opts, now()), title: opts.title },
+        backKey,
+      );
     },
 
     async options(opts) {
@@ -71,7 +72,7 @@ export function createBrowserPickers(now: () => Date = () => new Date()): Picker
         sheet(),
         import('./OptionWheel.vue'),
       ]);
-      const values = await mountSheet<string[] | null>(OptionWheel, { columns, title: opts.title });
+      const values = await mountSheet<string[] | null>(OptionWheel, { columns, title: opts.title }, backKey);
       if (values === null) return null;
       const rows = chosenRows(opts.rows, opts.keyMap, values);
       return rows.length > 0 ? rows : null;
@@ -84,7 +85,7 @@ export function createBrowserPickers(now: () => Date = () => new Date()): Picker
         sheet(),
         import('./OptionWheel.vue'),
       ]);
-      const values = await mountSheet<string[] | null>(OptionWheel, { columns, title: opts.title });
+      const values = await mountSheet<string[] | null>(OptionWheel, { columns, title: opts.title }, backKey);
       return values === null || values[0] === undefined ? null : Number(values[0]);
     },
   };

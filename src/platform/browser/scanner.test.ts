@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createBrowserScanner } from './scanner';
+import { HostModel } from '../host/model';
 
 beforeAll(() => Promise.all([import('./sheet'), import('./ScannerPanel.vue')]), 60000);
 
@@ -53,6 +54,18 @@ describe('code scanner', () => {
     const result = createBrowserScanner().scan();
     (await find('button', '取消')).click();
     expect(await result).toEqual({ status: 'cancelled' });
+  });
+
+  it('the back key cancels the scan and turns the camera off', async () => {
+    const camera = stubCamera(async () => camera.stream);
+    const host = new HostModel();
+    const result = createBrowserScanner(host).scan();
+    await find('.app-scanner__video');
+    await flushPromises();
+    expect(host.pressBack()).toBe('popup');
+    expect(await result).toEqual({ status: 'cancelled' });
+    expect(camera.stop).toHaveBeenCalled();
+    expect(host.pressBack()).toBe('none');
   });
 
   it('reads the code the camera sees and turns the camera off', async () => {

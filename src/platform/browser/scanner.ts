@@ -1,4 +1,4 @@
-import type { Scanner } from '../types';
+import type { BackKeyHold, Scanner } from '../types';
 
 interface DetectedCode {
   rawValue: string;
@@ -16,14 +16,15 @@ export function cameraDetector(): (() => CodeDetector) | null {
   return () => new Detector();
 }
 
-export function createBrowserScanner(): Scanner {
+/** The scan panel; while it is up the back key cancels it. */
+export function createBrowserScanner(backKey?: BackKeyHold): Scanner {
   return {
     async scan() {
       const [{ mountSheet }, { default: ScannerPanel }] = await Promise.all([
         import('./sheet'),
         import('./ScannerPanel.vue'),
       ]);
-      return mountSheet(ScannerPanel, { detector: cameraDetector() });
+      return mountSheet(ScannerPanel, { detector: cameraDetector() }, backKey);
     },
   };
 }

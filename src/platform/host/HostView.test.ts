@@ -63,6 +63,22 @@ describe('the host view', () => {
     expect(logged).toHaveBeenCalled();
   });
 
+  it('a placeholder window has the back arrow of every window, which closes it; its frames and the last window have none', async () => {
+    const host = new HostModel();
+    host.openWindow({ name: 'root', page: 'no_screen_yet' });
+    host.openWindow({ name: 'zhanshiliebio' });
+    host.openFrame('zhanshiliebio', { name: 'tab', page: 'no_screen_either' });
+    const wrapper = await render(host);
+    const arrows = () =>
+      wrapper.findAll('.van-nav-bar__left').map((a) => a.element.closest('[data-window]')!);
+    expect(arrows().map((w) => w.getAttribute('data-window'))).toEqual(['root', 'zhanshiliebio']);
+    expect(wrapper.find('[data-frame="tab"] .van-nav-bar').exists()).toBe(false);
+    await wrapper.find('[data-window="zhanshiliebio"] .van-nav-bar__left').trigger('click');
+    expect(host.windows.map((w) => w.name)).toEqual(['root']);
+    await flushPromises();
+    expect(arrows()).toEqual([]);
+  });
+
   it('a method run through the host reaches the mounted screen, and a reload mounts the page afresh', async () => {
     const host = new HostModel();
     host.openWindow({ name: 'frames', page: 'view_probe', param: 1 });
@@ -114,18 +130,39 @@ describe('the host view', () => {
     expect(wrapper.find('[data-frame="homepage"] .probe').exists()).toBe(true);
   });
 
-  it('tapping the backdrop closes the drawer pane', async () => {
+  /** The main window over the entry window, its side menu slid out. */
+  function sideMenuOut(): HostModel {
     const host = new HostModel();
+    host.openWindow({ name: 'root', page: 'view_probe' });
     host.openDrawerMain({
       main: { name: 'index', page: 'view_probe' },
       pane: { name: 'sidebar', page: 'view_probe' },
       edge: 2 / 3,
     });
     host.openDrawerPane();
+    return host;
+  }
+
+  it('tapping the backdrop closes the drawer pane', async () => {
+    const host = sideMenuOut();
     const wrapper = await render(host);
     expect(wrapper.find('[data-window="sidebar"]').classes()).toContain('is-open');
     await wrapper.find('[data-drawer-backdrop]').trigger('click');
     expect(host.window('index')!.drawer!.open).toBe(false);
+  });
+
+  it.each<[string, string, number, boolean]>([
+    ['a swipe left on the side menu closes it', '[data-window="sidebar"] .host-screen', -1, false],
+    ['a swipe right on the side menu leaves it open', '[data-window="sidebar"] .host-screen', 1, true],
+    ['a swipe left beside the side menu closes it', '[data-drawer-backdrop]', -1, false],
+  ])('%s', async (_case, where, direction, open) => {
+    const host = sideMenuOut();
+    const wrapper = await render(host);
+    const at = wrapper.find(where);
+    await at.trigger('touchstart', { touches: [{ clientX: 200, clientY: 300 }] });
+    await at.trigger('touchend', { changedTouches: [{ clientX: 200 + direction * 150, clientY: 310 }] });
+    expect(host.window('index')!.drawer!.open).toBe(open);
+    expect(host.windows.map((w) => w.name)).toEqual(['root', 'index']);
   });
 
   it('a swipe right on a window with swipe-back closes it', async () => {

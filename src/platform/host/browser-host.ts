@@ -53,8 +53,9 @@ export class BrowserHost extends HostModel {
   }
 
   override closeApp(appId: string): void {
-    super.closeApp(appId);
     window.close();
+    // A tab the page did not open itself cannot be closed: the app stays on the screen it shows.
+    if (window.closed) super.closeApp(appId);
   }
 
   override async clearCache(): Promise<void> {

@@ -441,6 +441,26 @@ describe('back key', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('closes the popups first, the newest first, before the pane and the window handler', () => {
+    const host = newHost();
+    host.openDrawerMain({ main: { name: 'index' }, pane: { name: 'sidebar' }, edge: 2 / 3 });
+    const handler = vi.fn();
+    host.context(host.slot({ win: 'index' })!).onBackKey(handler);
+    host.openDrawerPane();
+    const closed: string[] = [];
+    host.holdBackKey(() => closed.push('wheel'));
+    const letGoAlert = host.holdBackKey(() => closed.push('alert'));
+    host.holdBackKey(() => closed.push('panel'));
+    expect(host.pressBack()).toBe('popup');
+    letGoAlert();
+    expect(host.pressBack()).toBe('popup');
+    expect(closed).toEqual(['panel', 'wheel']);
+    expect(host.window('index')!.drawer!.open).toBe(true);
+    expect(host.pressBack()).toBe('pane');
+    expect(host.pressBack()).toBe('handler');
+    expect(handler).toHaveBeenCalledOnce();
+  });
+
   it('a reloaded window forgets the handler of its previous page', () => {
     const host = newHost();
     host.openWindow({ name: 'root' });

@@ -86,7 +86,7 @@ export interface HostScreenContext extends ScreenContext {
   dispose(): void;
 }
 
-export type BackKeyOutcome = 'pane' | 'handler' | 'closed' | 'none';
+export type BackKeyOutcome = 'popup' | 'pane' | 'handler' | 'closed' | 'none';
 
 type Handler = () => void;
 
@@ -144,6 +144,8 @@ export class HostModel implements ScreenHost {
 
   private readonly registrations = new Map<string, Registration>();
   private readonly backKeys = new Map<string, { handler: Handler; owner: object }>();
+  /** The closers of the popups that are up, the newest last. */
+  private readonly popups: Handler[] = [];
   private readonly listeners = new Map<string, Set<(value: unknown) => void>>();
   private readonly showTimers = new Map<string, ReturnType<typeof setTimeout>>();
   private layerSeq = 0;
@@ -481,8 +483,25 @@ export class HostModel implements ScreenHost {
 
   // ---- events ----
 
-  /** The phone's back key: close the open drawer pane, else the top window's handler, else close it. */
+  holdBackKey(close: () => void): () => void {
+    const entry: Handler = () => close();
+    this.popups.push(entry);
+    return () => {
+      const at = this.popups.indexOf(entry);
+      if (at >= 0) this.popups.splice(at, 1);
+    };
+  }
+
+  /**
+   * The phone's back key: close the newest popup, else the open drawer pane, else run the top
+   * window's handler, else close that window.
+   */
   pressBack(): BackKeyOutcome {
+    const popup = this.popups.pop();
+    if (popup) {
+      this.guard(popup);
+      return 'popup';
+    }
     const win = this.top();
     if (!win) return 'none';
     if (win.drawer?.open) {
@@ -513,10 +532,8 @@ export class HostModel implements ScreenHost {
   swipeBack(slot: ScreenSlot): boolean {
     const win = this.windowOf(slot);
     if (!win) return false;
-    if (win.drawer?.pane === slot) {
-      win.drawer.open = false;
-      return true;
-    }
+    // The left pane is as far out as it goes.
+    if (win.drawer?.pane === slot) return false;
     if (slot !== win.screen && this.runOwnSwipe(win.screen)) return true;
     if (win.slideBack && win === this.top() && this.windows.length > 1) {
       this.closeWindow(win.name);
@@ -527,6 +544,14 @@ export class HostModel implements ScreenHost {
 
   swipeRight(slot: ScreenSlot): boolean {
     return this.runOwnSwipe(slot) || this.swipeBack(slot);
+  }
+
+  /** A swipe left that no pager took: it slides the drawer's left pane back in. */
+  swipeLeft(slot: ScreenSlot): boolean {
+    const win = this.windowOf(slot);
+    if (!win?.drawer?.open || win.drawer.pane !== slot) return false;
+    win.drawer.open = false;
+    return true;
   }
 
   closeApp(_appId: string): void {

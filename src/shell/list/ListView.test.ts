@@ -97,7 +97,7 @@ describe('a list screen', () => {
     m.remove();
   });
 
-  it('a search in a list too short to scroll asks only for page 1 of the new query until it answers', async () => {
+  it('a search in a list too short to scroll asks only for page 1 of the new query until it answers, and ends the load-more row', async () => {
     const m = await openShortList(20);
     await answer(m, reply(rowsOf(1, 10), '2'));
     await answer(m, reply(rowsOf(11, 10), '2'));
@@ -109,6 +109,7 @@ describe('a list screen', () => {
     await answer(m, reply(rowsOf(50, 1), '1'));
     expect(m.platform.http.pending()).toEqual([]);
     expect(shownRows(m)).toEqual(['50']);
+    expect(m.wrapper.text()).not.toContain('加载中...');
     m.remove();
   });
 

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setPlatform, type ScreenContext } from '../../platform';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
-import { queryRequest } from '../script/common';
+import { parseReply, queryRequest } from '../script/common';
 import { createList, type ListOptions, type ListState } from './setGet';
 import type { ListMember } from './members';
+import { UNREADABLE_REPLIES } from '../../../test/replies';
 
 type Row = { FID: string; sname: string };
 
@@ -202,6 +203,37 @@ describe('paging', () => {
     list.loadMore();
     p.http.fail('network');
     await flushPromises();
+    expect(list.moreLoding.value).toBe(false);
+    list.loadMore();
+    expect(sent().map((s) => s.pageIndex)).toEqual(['1', '2', '2']);
+    expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+  });
+});
+
+describe('replies that cannot be read', () => {
+  it.each([...UNREADABLE_REPLIES, ['a bare array', '[{"FID":"1"}]']])(
+    'a first page that cannot be read (%s) is a failure, never "暂无数据"',
+    async (_case, text) => {
+      const list = customers(4);
+      list.start();
+      await answer(text);
+      expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+      expect(p.feedback.alerts).toHaveLength(0);
+      expect(list.maxpage.value).toBe('');
+      list.pullDown();
+      await answer(reply(rowsOf(1, 3), '1'));
+      expect(list.list.value).toHaveLength(3);
+    },
+  );
+
+  it("a page that the list's own reader cannot read is asked for again at the next bottom event", async () => {
+    const list = customers(2, {
+      readReply: (text) => (text.includes('"rows"') ? { kind: 'unreadable' } : parseReply<Row>(text)),
+    });
+    list.start();
+    await answer(reply(rowsOf(1, 10), '3'));
+    list.loadMore();
+    await answer('{"return_no":"1000","rows":[]}');
     expect(list.moreLoding.value).toBe(false);
     list.loadMore();
     expect(sent().map((s) => s.pageIndex)).toEqual(['1', '2', '2']);

@@ -45,6 +45,7 @@ import {
   ajaxData,
   parseReply,
   setValue,
+  showFailure,
   Tips,
   tishi,
   type ParsedReply,
@@ -195,9 +196,14 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     chunks.value = [...chunks.value, Object.freeze(prepared)];
   }
 
-  function handle(text: string): void {
+  /** Shows a reply; false for one that cannot be read, which counts as a failed request. */
+  function handle(text: string): boolean {
     refreshing.value = false;
     const reply = readReply(text);
+    if (reply.kind === 'unreadable') {
+      showFailure();
+      return false;
+    }
     if (reply.kind === 'refused') {
       if (opts.onRefused) opts.onRefused(reply);
       else if (reply.message !== '') void tishi(reply.message);
@@ -214,6 +220,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
       else if (emptyMessage !== null) Tips(emptyMessage);
     }
     opts.onReply?.(reply);
+    return true;
   }
 
   function send(): void {
@@ -224,8 +231,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     loading.value = true;
     void ajaxData('POST', opts.requestNumber ?? 3, opts.request(query()), tag, {
       deal: (_tag, text) => {
-        answered = true;
-        if (alive && sentIn === generation) handle(text);
+        answered = !alive || sentIn !== generation || handle(text);
       },
     }).finally(() => {
       pending -= 1;

@@ -6,6 +6,7 @@ import { setPlatform, type ScreenHost } from '../../../platform';
 import { createTestDevices, type TestDevices } from '../../../../test/doubles';
 import { ajaxData, ajaxDatafrom, FAILURE_TOAST, KeyValue, requestAddress, useRequests } from './requests';
 import { queryRequest } from './wire';
+import { UNREADABLE_REPLIES } from '../../../../test/replies';
 
 let devices: TestDevices;
 
@@ -97,7 +98,6 @@ describe('sending a request', () => {
   it.each([
     ['blanks inside values', '{"return_no":"1000","return_text":[{"dDT":"2018-11-27 00:00:00"}]}'],
     ['white space around the JSON', '  {"return_no" : "1000"}\n'],
-    ['a text that is not JSON', 'Server Error'],
   ])('hands the reply with %s to deal unchanged, under its tag', async (_name, text) => {
     const deal = vi.fn();
     const sent = ajaxData('POST', 3, {}, 'xinxi', { deal });
@@ -124,12 +124,13 @@ describe('sending a request', () => {
     const { query } = useRequests(deal);
     void query('init', { field_no: 'T20180201005', pageRecordsize: 10, field_role: '1' });
     void query('xinxi', { field_no: 'T20180201003', pageRecordsize: 10, field_role: '1' });
-    devices.http.requests[1].respond('B');
-    devices.http.requests[0].respond('A');
+    const [a, b] = ['{"return_no":"1000","return_text":"A"}', '{"return_no":"1000","return_text":"B"}'];
+    devices.http.requests[1].respond(b);
+    devices.http.requests[0].respond(a);
     await flush();
     expect(deal.mock.calls).toEqual([
-      ['xinxi', 'B'],
-      ['init', 'A'],
+      ['xinxi', b],
+      ['init', a],
     ]);
   });
 });
@@ -164,6 +165,45 @@ describe('a failed request', () => {
       expect(deal).not.toHaveBeenCalled();
     },
   );
+
+  it.each<[string, number | string, string]>([
+    ...UNREADABLE_REPLIES.map(([name, text]): [string, number, string] => [name, 3, text]),
+    ['a blank sign-in reply', 1, ' '],
+    ['a bare array where an envelope belongs', 2, '[{"FID":"1"}]'],
+    ['a bare text where an envelope belongs', 3, '"成功"'],
+    ['an object without return_no', 3, '{"Total":[]}'],
+    ['a number for the permission lists', 6, '1'],
+    ['a text for the home page', 9, '"text"'],
+    ['null from the directory', 'http://dir.example/index.php/System/JieKouUrl/index', 'null'],
+  ])('an unreadable reply (%s) is a failure: the toast, no overlay, no deal', async (_case, number, text) => {
+    const deal = vi.fn();
+    devices.feedback.showProgress();
+    const sent = ajaxData('POST', number, {}, 'init', { deal });
+    devices.http.respond(text);
+    await sent;
+    expect(deal).not.toHaveBeenCalled();
+    expect(devices.feedback.toasts).toEqual([{ msg: FAILURE_TOAST, duration: 2000, location: 'middle' }]);
+    expect(devices.feedback.progress.visible).toBe(false);
+  });
+
+  it.each<[string, number | string, string]>([
+    ['a bare permission array', 6, '[{"menuid":""}]'],
+    ['a permission refusal', 6, '{"return_no":"1001","return_text":"无权限"}'],
+    ['the home counters', 9, '{"Total":[{"预约":3}]}'],
+    ['a counter value', 8, '20240001'],
+    [
+      'the directory',
+      'http://dir.example/index.php/System/JieKouUrl/index',
+      '{"status":"1","jiekouUrl":"h"}',
+    ],
+  ])('a reply in the form of its operation (%s) reaches deal', async (_case, number, text) => {
+    const deal = vi.fn();
+    const sent = ajaxData('POST', number, {}, 'init', { deal });
+    devices.http.respond(text);
+    await sent;
+    expect(deal).toHaveBeenCalledExactlyOnceWith('init', text);
+    expect(devices.feedback.toasts).toHaveLength(0);
+  });
 
   it('treats an HTTP error status as a failure', async () => {
     const deal = vi.fn();

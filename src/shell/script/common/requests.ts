@@ -1,7 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
 import { platform } from '../../../platform';
 import { getValue } from './store';
-import { queryRequest, type QueryOptions } from './wire';
+import { isEnvelope, queryRequest, replyValue, type QueryOptions } from './wire';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 export const FAILURE_TOAST = '数据获取失败，请稍后再试！';
@@ -18,6 +18,11 @@ const OPERATIONS: Readonly<Record<number, string>> = {
   9: 'getHomePage',
   10: 'getempstatus',
 };
+
+/** The operations that answer with a `ReplyEnvelope`. */
+const ENVELOPE_REPLIES: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 7, 10]);
+/** `getUserRole` answers a bare array (or a refusal), `getHomePage` an object. */
+const OBJECT_REPLIES: ReadonlySet<number> = new Set([6, 9]);
 
 export type RequestNumber = number | string;
 export type ReplyHandler = (tag: string, text: string) => void;
@@ -68,7 +73,22 @@ async function post(address: string | null, fields: RequestFields): Promise<stri
   return result.ok ? result.text : null;
 }
 
-function showFailure(): void {
+/**
+ * Whether a reply can be read as its operation answers: JSON other than null, and an envelope
+ * where the operation answers with one. Any other reply (a proxy's error page, an empty or cut-off
+ * body) is a failure of the request, like no reply at all.
+ */
+export function readableReply(requestNumber: RequestNumber, text: string): boolean {
+  const value = replyValue(text);
+  if (value === undefined) return false;
+  const operation = Number(requestNumber);
+  if (ENVELOPE_REPLIES.has(operation)) return isEnvelope(value);
+  if (OBJECT_REPLIES.has(operation)) return typeof value === 'object';
+  return true;
+}
+
+/** The failure of a request: the toast, and no progress overlay left up. */
+export function showFailure(): void {
   const feedback = platform().feedback;
   feedback.toast(FAILURE_TOAST, { duration: 2000, location: 'middle' });
   feedback.hideProgress();
@@ -76,7 +96,8 @@ function showFailure(): void {
 
 /**
  * Sends one request and hands the reply text, unchanged, to the screen's `deal` with the tag.
- * A transport failure shows the failure toast, removes any progress overlay and calls nothing.
+ * A transport failure or an unreadable reply shows the failure toast, removes any progress
+ * overlay and calls nothing.
  * Each request hides the indicator when it completes, so the first of several to finish hides it.
  */
 export async function ajaxData(
@@ -95,7 +116,7 @@ export async function ajaxData(
     text = null;
   }
   target.setLoading?.(false);
-  if (text === null) {
+  if (text === null || !readableReply(requestNumber, text)) {
     showFailure();
     return;
   }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseFilterText } from './quotes';
 import { dayRange, panelCondition, panelFilterText, parseReply } from './wire';
 import { QueryQuotes } from './quotes';
+import { UNREADABLE_REPLIES } from '../../../../test/replies';
 
 const page = { Count: '23', PageCount: '3', PageIndex: '1', pageRecordsize: '10' };
 
@@ -44,17 +45,16 @@ describe('reading a reply', () => {
       JSON.stringify({ return_no: 1000, return_text: '成功' }),
       { kind: 'message', text: '成功' },
     ],
-    [
-      'a text that is not JSON',
-      '<html>502 Bad Gateway</html>',
-      { kind: 'refused', code: '', message: '<html>502 Bad Gateway</html>' },
-    ],
-    ['a bare array', '[{"menuid":""}]', { kind: 'refused', code: '', message: '[{"menuid":""}]' }],
-    ['JSON null', 'null', { kind: 'refused', code: '', message: 'null' }],
-    ['an empty text', '', { kind: 'refused', code: '', message: '' }],
   ])('%s', (_name, text, parsed) => {
     expect(parseReply(text)).toEqual(parsed);
   });
+
+  it.each([...UNREADABLE_REPLIES, ['a bare array', '[{"menuid":""}]'], ['a bare text', '"成功"']])(
+    '%s cannot be read',
+    (_name, text) => {
+      expect(parseReply(text)).toEqual({ kind: 'unreadable' });
+    },
+  );
 });
 
 describe('day ranges', () => {

@@ -1,6 +1,6 @@
 // What travels between the screens and the table service, typed once. A reply is parsed here,
-// at the edge, so a malformed one reaches a screen as a refusal or an empty list, never as an
-// exception inside its `deal`.
+// at the edge, so a malformed one reaches a screen as an unreadable reply (a failure), never as
+// raw text, an empty list or an exception inside its `deal`.
 import { AddQuotes, QueryQuotes } from './quotes';
 import { getValue } from './store';
 
@@ -285,7 +285,8 @@ export type ParsedReply<Row = ReplyRow> =
   | { kind: 'rows'; rows: Row[]; page: PageBlock | undefined }
   | { kind: 'empty'; page?: PageBlock }
   | { kind: 'refused'; code: string; message: string }
-  | { kind: 'message'; text: string };
+  | { kind: 'message'; text: string }
+  | { kind: 'unreadable' };
 
 function asText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -308,18 +309,28 @@ function pageOf(value: unknown): PageBlock | undefined {
   };
 }
 
+/**
+ * The JSON value of a reply text; undefined for one that cannot be read: not JSON (a proxy's
+ * error page, a cut-off body), empty, or null.
+ */
+export function replyValue(text: string | null | undefined): unknown {
+  if (text === null || text === undefined || text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether a value has the form of a `ReplyEnvelope`: an object that carries `return_no`. */
+export function isEnvelope(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value) && 'return_no' in value;
+}
+
 /** The one reading of a `ReplyEnvelope` text; never throws. */
 export function parseReply<Row = ReplyRow>(text: string): ParsedReply<Row> {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return { kind: 'refused', code: '', message: asText(text) };
-  }
-  if (!data || typeof data !== 'object' || Array.isArray(data) || !('return_no' in data)) {
-    return { kind: 'refused', code: '', message: asText(text) };
-  }
-  const envelope = data as Record<string, unknown>;
+  const envelope = replyValue(text);
+  if (!isEnvelope(envelope)) return { kind: 'unreadable' };
   const code = asText(envelope.return_no);
   const body = envelope.return_text;
   if (code !== '1000')
