@@ -225,6 +225,12 @@ describe('fetching a new key', () => {
     expect(await key).toBe('2024020900017');
   });
 
+  it.each(UNREADABLE_REPLIES)('gives the empty text for %s in place of a key', async (_, body) => {
+    const key = KeyValue('H01');
+    devices.http.last()?.respond(body);
+    expect(await key).toBe('');
+  });
+
   it('gives the empty text and shows nothing when the request fails', async () => {
     const key = KeyValue('H01');
     devices.http.fail('network');

@@ -139,11 +139,18 @@ export function ajaxDatafrom(
  * The caller keeps its screen from taking input until this settles.
  */
 export async function KeyValue(corpno: string): Promise<string> {
+  let text: string | null;
   try {
-    return (await post(tableAddress('getKeyValue'), { corp_no: corpno })) ?? '';
+    text = await post(tableAddress('getKeyValue'), { corp_no: corpno });
   } catch {
     return '';
   }
+  return text !== null && isBareKey(text) ? text : '';
+}
+
+/** A key is one short word; a proxy's page or a cut-off reply in its place would be written as one. */
+function isBareKey(text: string): boolean {
+  return text !== 'null' && /^[^\s<>{}[\]"']{1,64}$/.test(text);
 }
 
 export interface ScreenRequests {
