@@ -174,6 +174,8 @@ describe('a failed request', () => {
     ['an object without return_no', 3, '{"Total":[]}'],
     ['a number for the permission lists', 6, '1'],
     ['a text for the home page', 9, '"text"'],
+    ['an array for the home page', 9, '[{"Total":[]}]'],
+    ['an object that is no refusal for the permission lists', 6, '{"menuid":"1"}'],
     ['null from the directory', 'http://dir.example/index.php/System/JieKouUrl/index', 'null'],
   ])('an unreadable reply (%s) is a failure: the toast, no overlay, no deal', async (_case, number, text) => {
     const deal = vi.fn();

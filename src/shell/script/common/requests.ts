@@ -21,8 +21,8 @@ const OPERATIONS: Readonly<Record<number, string>> = {
 
 /** The operations that answer with a `ReplyEnvelope`. */
 const ENVELOPE_REPLIES: ReadonlySet<number> = new Set([1, 2, 3, 4, 5, 7, 10]);
-/** `getUserRole` answers a bare array (or a refusal), `getHomePage` an object. */
-const OBJECT_REPLIES: ReadonlySet<number> = new Set([6, 9]);
+const USER_ROLE = 6;
+const HOME_PAGE = 9;
 
 export type RequestNumber = number | string;
 export type ReplyHandler = (tag: string, text: string) => void;
@@ -83,7 +83,9 @@ export function readableReply(requestNumber: RequestNumber, text: string): boole
   if (value === undefined) return false;
   const operation = Number(requestNumber);
   if (ENVELOPE_REPLIES.has(operation)) return isEnvelope(value);
-  if (OBJECT_REPLIES.has(operation)) return typeof value === 'object';
+  // `getUserRole` answers a bare array, or an envelope when it refuses; `getHomePage` an object.
+  if (operation === USER_ROLE) return Array.isArray(value) || isEnvelope(value);
+  if (operation === HOME_PAGE) return typeof value === 'object' && !Array.isArray(value);
   return true;
 }
 
