@@ -1,0 +1,167 @@
+import { PERMISSION_LISTS, type PermissionListKey } from '../script/common/permissions';
+import {
+  Catalogue,
+  parseReply,
+  queryRequest,
+  replyValue,
+  type EmployeeRecord,
+  type QueryRequest,
+} from '../script/common/wire';
+import type { DeviceIdentity } from '../../platform';
+
+export interface LoginForm {
+  corpno: string;
+  userid: string;
+  userpwd: string;
+}
+
+/** The first empty field's toast, in the order the window checks them; null when all are filled. */
+export function missingField(form: LoginForm): string | null {
+  if (form.corpno === '') return '请输入医院编码';
+  if (form.userid === '') return '请输入用户编号';
+  if (form.userpwd === '') return '请输入密码';
+  return null;
+}
+
+/** The `userlogin` fields in the order the service expects them. */
+export function signInRequest(
+  form: LoginForm,
+  device: DeviceIdentity,
+  registrationId: string | null,
+): Record<string, string> {
+  return {
+    userid: form.userid,
+    userpwd: form.userpwd,
+    deviceno: device.id,
+    corpno: form.corpno,
+    devicename: `${device.name} -- ${device.model}`,
+    registrationId: registrationId ?? '',
+  };
+}
+
+export type DirectoryOutcome =
+  { kind: 'found'; address: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+/** The directory's answer: the interface address, the message to show, or a reply that cannot be read. */
+export function readDirectoryReply(text: string): DirectoryOutcome {
+  const reply = replyValue(text);
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply) || !('status' in reply))
+    return { kind: 'failed' };
+  const { status, jiekouUrl, msg } = reply as Record<string, unknown>;
+  if (String(status ?? '') === '1' && typeof jiekouUrl === 'string' && jiekouUrl !== '') {
+    return { kind: 'found', address: jiekouUrl };
+  }
+  return { kind: 'refused', message: msg === undefined || msg === null ? '' : String(msg) };
+}
+
+export interface SignedIn {
+  sEmpno_own: string;
+  sEmpno: string;
+  sName: string;
+}
+
+export type SignInOutcome =
+  { kind: 'signedIn'; user: SignedIn } | { kind: 'refused'; message: string } | { kind: 'failed' };
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function readSignInReply(reply: string): SignInOutcome {
+  const parsed = parseReply(reply);
+  if (parsed.kind === 'rows') {
+    const row = parsed.rows[0];
+    return {
+      kind: 'signedIn',
+      user: { sEmpno_own: text(row.sEmpno_own), sEmpno: text(row.sEmpno), sName: text(row.sName) },
+    };
+  }
+  if (parsed.kind === 'refused') return { kind: 'refused', message: parsed.message };
+  if (parsed.kind === 'message') return { kind: 'refused', message: parsed.text };
+  // "1000" without a user row cannot sign anyone in: no better than a reply that cannot be read.
+  return { kind: 'failed' };
+}
+
+/** The signed-in user's own employee row (the store must hold `corpno` and `sEmpno`). */
+export function employeeQuery(ownNumber: string, pageRecordsize = 20): QueryRequest {
+  return queryRequest({
+    field_no: Catalogue.Employee,
+    pageRecordsize,
+    field_role: '1',
+    type: 'and',
+    conditions: { fieldname: 'sempno_own', logical: '=', value: ownNumber },
+  });
+}
+
+export type EmployeeOutcome =
+  | { kind: 'rows'; rows: EmployeeRecord[] }
+  | { kind: 'none' }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed' };
+
+export function readEmployeeReply(reply: string): EmployeeOutcome {
+  const parsed = parseReply<EmployeeRecord>(reply);
+  if (parsed.kind === 'rows') return { kind: 'rows', rows: parsed.rows };
+  if (parsed.kind === 'refused') return { kind: 'refused', message: parsed.message };
+  if (parsed.kind === 'unreadable') return { kind: 'failed' };
+  return { kind: 'none' };
+}
+
+export function permissionRequest(corpno: string, userid: string, menuid: string): Record<string, string> {
+  return { corpno, userid, menuid };
+}
+
+export { PERMISSION_LISTS };
+
+/**
+ * The eleven replies one "登录" waits for: the employee rows and the ten permission lists.
+ * Every "登录" starts a new attempt; replies of an earlier attempt carry its number and are
+ * dropped, so marks and rows of a half-failed attempt never open the window for a later one.
+ */
+export class SignInGate {
+  private attempt = 0;
+  private arrived = new Set<PermissionListKey>();
+  private employeeRows = false;
+  private opened = false;
+
+  /** Starts a new attempt and forgets everything of the earlier ones. */
+  begin(): number {
+    this.attempt += 1;
+    this.arrived.clear();
+    this.employeeRows = false;
+    this.opened = false;
+    return this.attempt;
+  }
+
+  isCurrent(attempt: number): boolean {
+    return attempt === this.attempt;
+  }
+
+  /** Marks a permission list; true when this reply completes the set (open the main window). */
+  permissionArrived(attempt: number, key: PermissionListKey): boolean {
+    if (!this.isCurrent(attempt)) return false;
+    this.arrived.add(key);
+    return this.complete();
+  }
+
+  /** The employee query answered with rows; true when this reply completes the set. */
+  employeeArrived(attempt: number): boolean {
+    if (!this.isCurrent(attempt)) return false;
+    this.employeeRows = true;
+    return this.complete();
+  }
+
+  /** The employee query answered without rows or was refused: this attempt cannot open. */
+  employeeMissing(attempt: number): void {
+    if (this.isCurrent(attempt)) this.employeeRows = false;
+  }
+
+  private complete(): boolean {
+    if (this.opened || !this.employeeRows || this.arrived.size < PERMISSION_LISTS.length) return false;
+    this.opened = true;
+    return true;
+  }
+}
+
+/** How far to scroll up once the keyboard has resized the window: the password field must stay in sight. */
+export function keyboardScroll(passwordTop: number, visibleHeight: number): number {
+  return passwordTop > visibleHeight ? 150 : 0;
+}
