@@ -34,3 +34,4 @@ export { getValue, removeValue, setValue } from './store';
 export { Intercept, Secret } from './text';
 export { exitApp, goback, openNewWin, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
 export * from './wire';
+export { Transaction, type CatalogueCode, type TransactionCode } from './codes';

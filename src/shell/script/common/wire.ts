@@ -265,21 +265,7 @@ export interface TimeSlotRow {
   [field: string]: unknown;
 }
 
-/** The catalogue codes of the records above. */
-export const Catalogue = {
-  Employee: 'T20180321024',
-  Customer: 'T20180201003',
-  Channel: 'T20180201001',
-  Reservation: 'T20180201004',
-  Reception: 'T20180201005',
-  ReturnVisit: 'T20180201006',
-  Consultation: 'T20180322008',
-  Department: 'T20180328008',
-  Region: 'T20180403013',
-  Project: 'T20180307023',
-  DictionaryItem: 'T20180318011',
-  Parameter: 'T20180413112',
-} as const;
+export { Catalogue } from './codes';
 
 export type ParsedReply<Row = ReplyRow> =
   | { kind: 'rows'; rows: Row[]; page: PageBlock | undefined }

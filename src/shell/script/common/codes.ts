@@ -1,0 +1,32 @@
+// The catalogue and transaction codes of the table service, in one place for the screens, the
+// local service and the tests.
+
+/** Catalogue codes: what a query, a single write or a delete names as `field_no`. */
+export const Catalogue = {
+  Employee: 'T20180321024',
+  Customer: 'T20180201003',
+  Channel: 'T20180201001',
+  ChannelClass: 'T20180607123',
+  Reservation: 'T20180201004',
+  Reception: 'T20180201005',
+  ReturnVisit: 'T20180201006',
+  Consultation: 'T20180322008',
+  Department: 'T20180328008',
+  Region: 'T20180403013',
+  Project: 'T20180307023',
+  DictionaryItem: 'T20180318011',
+  Parameter: 'T20180413112',
+  MemberType: 'T20180708193',
+  SalesOrder: 'T20180318150',
+  SalesOrderLine: 'T20180318158',
+} as const;
+
+export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
+
+/** Transaction codes: what `setTransData` names as `trans_no`. */
+export const Transaction = {
+  /** A sales order with its lines. */
+  SalesOrder: 'B20180328008',
+} as const;
+
+export type TransactionCode = (typeof Transaction)[keyof typeof Transaction];
