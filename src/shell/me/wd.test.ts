@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { decodeRow } from '../script/common/records';
+import { EmployeeRecord } from '../records';
 import { employeeNumberShown, positionOf, roleLabels } from './wd';
 
 describe('the user page card', () => {
@@ -11,7 +13,7 @@ describe('the user page card', () => {
       ['医生', '麻醉师', '护士', '医助', '现场咨询', '网电咨询', '客服专员', '微信工号'],
     ],
   ])('flags %o show %o', (flags, labels) => {
-    expect(roleLabels({ sEmpno: 'E1', ...flags })).toEqual(labels);
+    expect(roleLabels(decodeRow(EmployeeRecord, { sEmpno: 'E1', ...flags }))).toEqual(labels);
   });
 
   it.each([
