@@ -63,4 +63,3 @@ export const HomeTaskRecord = defineRecord({
   sOP_name: 'text',
 });
 export type HomeTaskRecord = RowOf<typeof HomeTaskRecord>;
-

@@ -75,7 +75,8 @@ export function shownMoney(cents: number | null): string {
   return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?\s*$/;
+const DATE_TIME =
+  /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?\s*$/;
 
 function dateParts(value: unknown): string[] | null {
   if (typeof value !== 'string') return null;
@@ -118,22 +119,44 @@ export interface DecodeOptions {
 export function decodeRow<M extends FieldMap>(map: M, row: unknown, opts: { raw: true }): WithRaw<M>;
 export function decodeRow<M extends FieldMap>(map: M, row: unknown, opts?: DecodeOptions): RowOf<M>;
 export function decodeRow<M extends FieldMap>(map: M, row: unknown, opts: DecodeOptions = {}): RowOf<M> {
-  const source: ReplyRow = row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as ReplyRow) : {};
+  const source: ReplyRow =
+    row !== null && typeof row === 'object' && !Array.isArray(row) ? (row as ReplyRow) : {};
   const out: Record<string, unknown> = {};
-  for (const [field, kind] of Object.entries(map)) out[field] = DECODERS[kind](Object.hasOwn(source, field) ? source[field] : undefined);
+  for (const [field, kind] of Object.entries(map))
+    out[field] = DECODERS[kind](Object.hasOwn(source, field) ? source[field] : undefined);
   if (opts.raw) out.raw = source;
   return out as RowOf<M>;
 }
 
-export function decodeRows<M extends FieldMap>(map: M, rows: readonly unknown[], opts: { raw: true }): WithRaw<M>[];
-export function decodeRows<M extends FieldMap>(map: M, rows: readonly unknown[], opts?: DecodeOptions): RowOf<M>[];
-export function decodeRows<M extends FieldMap>(map: M, rows: readonly unknown[], opts: DecodeOptions = {}): RowOf<M>[] {
+export function decodeRows<M extends FieldMap>(
+  map: M,
+  rows: readonly unknown[],
+  opts: { raw: true },
+): WithRaw<M>[];
+export function decodeRows<M extends FieldMap>(
+  map: M,
+  rows: readonly unknown[],
+  opts?: DecodeOptions,
+): RowOf<M>[];
+export function decodeRows<M extends FieldMap>(
+  map: M,
+  rows: readonly unknown[],
+  opts: DecodeOptions = {},
+): RowOf<M>[] {
   return rows.map((row) => decodeRow(map, row, opts));
 }
 
 /** A table-service reply with its rows decoded as the record declares them. */
-export function readRecords<M extends FieldMap>(map: M, reply: string, opts: { raw: true }): ParsedReply<WithRaw<M>>;
-export function readRecords<M extends FieldMap>(map: M, reply: string, opts?: DecodeOptions): ParsedReply<RowOf<M>>;
+export function readRecords<M extends FieldMap>(
+  map: M,
+  reply: string,
+  opts: { raw: true },
+): ParsedReply<WithRaw<M>>;
+export function readRecords<M extends FieldMap>(
+  map: M,
+  reply: string,
+  opts?: DecodeOptions,
+): ParsedReply<RowOf<M>>;
 export function readRecords<M extends FieldMap>(
   map: M,
   reply: string,
