@@ -38,6 +38,7 @@ describe('the user page card', () => {
 // ---- the user's page
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { Catalogue } from '../script/common/codes';
 import { afterEach, vi } from 'vitest';
 import { mountScreen } from '../../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
@@ -87,7 +88,7 @@ describe("the user's page", () => {
     const { wrapper, p } = await openWd();
     const query = p.http.last()!;
     expect(query.fields).toMatchObject({
-      field_no: 'T20180321024',
+      field_no: Catalogue.Employee,
       pageRecordsize: '1',
       pageIndex: '1',
       field_role: '1',
