@@ -9,6 +9,7 @@ import {
   shownMoney,
   asText,
   type FieldKind,
+  type RowOf,
 } from './records';
 
 const ABSENT = Symbol('absent');
@@ -115,6 +116,17 @@ describe('a record', () => {
     const kept = decodeRow(Person, row, { raw: true });
     expect(kept.raw).toBe(row);
     expect(kept.FID).toBe('7');
+  });
+
+  it('types each field by its kind', () => {
+    const row: RowOf<typeof Person> = { FID: 'A', bYS: true, fJF: 100 };
+    // @ts-expect-error a flag is a boolean, not the wire's "1"
+    row.bYS = '1';
+    // @ts-expect-error money is cents, not a decimal text
+    row.fJF = '1.00';
+    // @ts-expect-error a field the record does not declare
+    void row.sName;
+    expect(row.FID).toBe('A');
   });
 
   it.each([null, 'row', 5, ['FID']])('reads %o as a row without fields', (row) => {
