@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { tableClient } from '../server/test-client.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { baseUrl, useBrowser } from './browser.ts';
 
 const browser = useBrowser();
-const CUSTOMER = 'T20180201003';
+const CUSTOMER = Catalogue.Customer;
 
 // A stranger's page that posts a new customer to the service as soon as it opens.
 const attack = (target: string, tag: string) => `<!doctype html>

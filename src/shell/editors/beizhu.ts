@@ -1,5 +1,6 @@
 // The remark editor's page values and where its answer goes.
 import type { ScreenAddress } from '../../platform';
+import { asText } from '../script/common/text';
 
 export interface EditorParam {
   /** The text to start from. */
@@ -11,21 +12,17 @@ export interface EditorParam {
   winName: string;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export function readEditorParam(pageParam: unknown): EditorParam {
   const outer =
     pageParam && typeof pageParam === 'object' ? (pageParam as Record<string, unknown>).data : undefined;
   const data = outer && typeof outer === 'object' ? (outer as Record<string, unknown>) : {};
   return {
-    KID: text(data.KID),
-    tou: text(data.tou),
-    pageName: text(data.pageName),
-    functionName: text(data.functionName),
-    biaoshi: text(data.biaoshi),
-    winName: text(data.winName),
+    KID: asText(data.KID),
+    tou: asText(data.tou),
+    pageName: asText(data.pageName),
+    functionName: asText(data.functionName),
+    biaoshi: asText(data.biaoshi),
+    winName: asText(data.winName),
   };
 }
 

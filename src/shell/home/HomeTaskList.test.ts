@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from '../../../test/platform';
 import { formatDate } from '../script/common/dates';
 import Pending from './homepage_bottom.vue';
 import Done from './homepage_bottom1.vue';
+import { Catalogue } from '../script/common/codes';
 
 enableAutoUnmount(afterEach);
 
@@ -254,7 +255,7 @@ describe('收费 on a sales-order task', () => {
     const p = signedIn();
     const m = await charge(p);
     expect(p.http.last()!.fields).toMatchObject({
-      field_no: 'T20180318150',
+      field_no: Catalogue.SalesOrder,
       pageRecordsize: '10',
       pageIndex: '1',
       field_role: '1',

@@ -1,5 +1,6 @@
 // The home dashboard's counters: the server's label → count object turned into entries, the
 // cached text under `shuzi`, the big-number formatting and the slides of three.
+import { asText } from '../script/common/text';
 
 export interface CounterEntry {
   name: string;
@@ -43,12 +44,6 @@ export function formatCount(shuzi: string): string {
   return shuzi;
 }
 
-function countText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
 /** The counter entries of a parsed `getHomePage` reply, in the order of the server's members. */
 export function counterEntries(reply: unknown): CounterEntry[] {
   if (!reply || typeof reply !== 'object') return [];
@@ -56,7 +51,7 @@ export function counterEntries(reply: unknown): CounterEntry[] {
   if (!Array.isArray(total) || !total[0] || typeof total[0] !== 'object') return [];
   return Object.entries(total[0] as Record<string, unknown>).map(([name, value]) => ({
     name,
-    shuzi: countText(value),
+    shuzi: asText(value),
   }));
 }
 
@@ -79,7 +74,7 @@ export function readCountersCache(text: string | null): CounterEntry[] | null {
   for (const item of parsed) {
     if (!item || typeof item !== 'object') return null;
     const { name, shuzi } = item as Record<string, unknown>;
-    entries.push({ name: countText(name), shuzi: countText(shuzi) });
+    entries.push({ name: asText(name), shuzi: asText(shuzi) });
   }
   return entries;
 }

@@ -5,8 +5,6 @@ import { Catalogue, queryRequest, replyValue, type QueryRequest } from '../scrip
 import type { TreeTag } from './homeTrees';
 import { TREE_QUERIES } from './homeTrees';
 
-export const SALES_ORDER_CATALOGUE = 'T20180318150';
-
 export type HomePageRequest = Record<
   'corpno' | 'BDT' | 'EDT' | 'End' | 'userid' | 'pageRecordsize' | 'pageIndex',
   string
@@ -68,7 +66,7 @@ export function scanLookupRequest(scanned: string): QueryRequest {
 /** The sales order of a "销售开单" task. */
 export function orderLookupRequest(orderFID: unknown): QueryRequest {
   return queryRequest({
-    field_no: SALES_ORDER_CATALOGUE,
+    field_no: Catalogue.SalesOrder,
     pageRecordsize: '10',
     pageIndex: 1,
     field_role: '1',

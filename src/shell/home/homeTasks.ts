@@ -1,10 +1,19 @@
 // The home task lists: what a task row of each kind shows, where a tap on it leads, which swipe
 // buttons it offers and what each opens with, and the charge lookup's detail modes.
+import { decodeRow } from '../script/common/records';
+import { asText } from '../script/common/text';
+import { HomeTaskRecord } from '../records';
+import { SalesOrderRecord } from '../../sales/records';
 
 export type TaskList = 'pending' | 'done';
 
-/** A `HomeTaskRow` as the server sends it; every field may be absent. */
+/**
+ * A `HomeTaskRow` as the server sends it; every field may be absent. Its keys are handed on to the
+ * windows a tap opens as they came, so the row is kept whole and read through `HomeTaskRecord`.
+ */
 export type HomeTaskRow = Record<string, unknown>;
+
+type TaskField = keyof HomeTaskRecord;
 
 /** A window to open with `openNewWin`. */
 export interface OpenTarget {
@@ -41,7 +50,7 @@ interface TaskKind {
   title: [string, string];
   dateLabel: string;
   /** Label and field of each part of the third line; an empty label shows the value alone. */
-  third: [string, string][];
+  third: [string, TaskField][];
   pendingTap: TapRule | null;
   doneTap: TapRule | null;
   /** No row in the pending list (the task is still counted). */
@@ -194,37 +203,35 @@ export const TASK_KINDS: Record<string, TaskKind> = {
   },
 };
 
-const DATE_FIELDS = ['ddt', 'dJDDT', 'dYYDT', 'dExec', 'dDT'] as const;
+const DATE_FIELDS = ['ddt', 'dJDDT', 'dYYDT', 'dExec', 'dDT'] as const satisfies readonly TaskField[];
 
-function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+function dateOf(task: HomeTaskRecord): string {
+  const field = DATE_FIELDS.find((f) => task[f] !== '');
+  return field ? task[field].slice(0, 10) : '';
 }
 
 /** The date part of the first candidate date that the row carries. */
 export function shownDate(row: HomeTaskRow): string {
-  for (const field of DATE_FIELDS) {
-    const value = text(row[field]);
-    if (value !== '') return value.slice(0, 10);
-  }
-  return '';
+  return dateOf(decodeRow(HomeTaskRecord, row));
 }
 
 export function shortName(name: unknown): string {
-  const chars = Array.from(text(name));
+  const chars = Array.from(asText(name));
   return chars.length > 6 ? `${chars.slice(0, 6).join('')}...` : chars.join('');
 }
 
-/** The swipe buttons of a pending row, in their fixed order. */
-export function swipeButtons(row: HomeTaskRow, hasOrderRight: boolean): SwipeWord[] {
-  const kind = text(row.menuname);
-  const cz = text(row.cz);
+function buttonsOf({ menuname: kind, cz }: HomeTaskRecord, hasOrderRight: boolean): SwipeWord[] {
   return SWIPE_WORDS.filter((word) => {
     if (word === '执行' && kind === '预约明细') return false;
     if (word === '收费') return kind === '销售开单' && cz.includes(word);
     if (word === '开单' && kind !== '渠道回访') return hasOrderRight;
     return cz.includes(word);
   });
+}
+
+/** The swipe buttons of a pending row, in their fixed order. */
+export function swipeButtons(row: HomeTaskRow, hasOrderRight: boolean): SwipeWord[] {
+  return buttonsOf(decodeRow(HomeTaskRecord, row), hasOrderRight);
 }
 
 export interface TaskLine {
@@ -250,18 +257,19 @@ export interface TaskView {
 export function taskViews(rows: HomeTaskRow[], list: TaskList, hasOrderRight: boolean): TaskView[] {
   const views: TaskView[] = [];
   for (const row of rows) {
-    const kind = text(row.menuname);
+    const task = decodeRow(HomeTaskRecord, row);
+    const kind = task.menuname;
     const template = Object.hasOwn(TASK_KINDS, kind) ? TASK_KINDS[kind] : undefined;
     if (!template || (list === 'pending' && template.hiddenWhenPending)) continue;
     views.push({
       row,
       kind,
       title: template.title,
-      name: shortName(row.sName),
+      name: shortName(task.sName),
       dateLabel: template.dateLabel,
-      date: shownDate(row),
-      third: template.third.map(([label, field]) => ({ label, value: text(row[field]) })),
-      buttons: list === 'pending' ? swipeButtons(row, hasOrderRight) : [],
+      date: dateOf(task),
+      third: template.third.map(([label, field]) => ({ label, value: task[field] })),
+      buttons: list === 'pending' ? buttonsOf(task, hasOrderRight) : [],
       tappable: (list === 'pending' ? template.pendingTap : template.doneTap) !== null,
     });
   }
@@ -269,7 +277,7 @@ export function taskViews(rows: HomeTaskRow[], list: TaskList, hasOrderRight: bo
 }
 
 function kindOf(row: HomeTaskRow): TaskKind | undefined {
-  const kind = text(row.menuname);
+  const kind = asText(row.menuname);
   return Object.hasOwn(TASK_KINDS, kind) ? TASK_KINDS[kind] : undefined;
 }
 
@@ -300,7 +308,7 @@ export function swipeAction(row: HomeTaskRow, word: SwipeWord): SwipeAction {
         ? open(kind.execute.page, { KeyID: row[kind.execute.key], bExec: false })
         : { kind: 'none' };
     case '收费':
-      return text(row.menuname) === '销售开单' ? { kind: 'charge', orderFID: row.FID } : { kind: 'none' };
+      return asText(row.menuname) === '销售开单' ? { kind: 'charge', orderFID: row.FID } : { kind: 'none' };
     case '预约':
       return kind.reserveKey
         ? open('Customer_reservation', { nameid: row[kind.reserveKey] })
@@ -331,8 +339,7 @@ const ORDER_FIELDS = [
 
 /** The order detail's mode: "0" chargeable, "77" already charged, "88" anything else. */
 export function chargeMode(order: Record<string, unknown>): '0' | '77' | '88' {
-  const charged = text(order.sAccStau);
-  const state = text(order.sStau);
+  const { sAccStau: charged, sStau: state } = decodeRow(SalesOrderRecord, order);
   if (charged === '未收' && (state === '正常' || state === '审核已通过')) return '0';
   if (charged === '已收') return '77';
   return '88';

@@ -1,10 +1,11 @@
 // The three lookup trees that the home dashboard reloads at every start and keeps in the local
 // store for the forms and filter panels of the other screens.
+import { Catalogue } from '../script/common/codes';
 
 export const TREE_QUERIES = [
-  { tag: 'xiangmu', field_no: 'T20180307023' },
-  { tag: 'quyu', field_no: 'T20180403013' },
-  { tag: 'bumen', field_no: 'T20180328008' },
+  { tag: 'xiangmu', field_no: Catalogue.Project },
+  { tag: 'quyu', field_no: Catalogue.Region },
+  { tag: 'bumen', field_no: Catalogue.Department },
 ] as const;
 
 export type TreeTag = (typeof TREE_QUERIES)[number]['tag'];

@@ -6,6 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../../../test/platform';
 import { parseFilterText } from '../script/common';
 import { formatDate } from '../script/common/dates';
 import Homepage from './homepage.vue';
+import { Catalogue } from '../script/common/codes';
 
 enableAutoUnmount(afterEach);
 
@@ -64,10 +65,10 @@ describe('the home dashboard at start', () => {
   it('reloads the three trees and stores them, the department tree without the application secret', async () => {
     const p = signedIn();
     const projects = tree([{ KID: 'P1', Name: '皮肤', bPublic: 'False', children: [] }]);
-    p.http.respondWhen(isTree('T20180307023'), projects);
-    p.http.respondWhen(isTree('T20180403013'), '{"return_no":"1001","return_text":"无权限"}');
+    p.http.respondWhen(isTree(Catalogue.Project), projects);
+    p.http.respondWhen(isTree(Catalogue.Region), '{"return_no":"1001","return_text":"无权限"}');
     p.http.respondWhen(
-      isTree('T20180328008'),
+      isTree(Catalogue.Department),
       tree([{ KID: 'D1', Name: '总院', AppID: 'wx1', AppSecret: 'top-secret', children: [] }]),
     );
     p.http.respondWhen(isHomePage, counters({ 出诊人数: 1 }));
@@ -75,7 +76,7 @@ describe('the home dashboard at start', () => {
     await flushPromises();
 
     const trees = p.http.requests.filter((r) => r.url.endsWith('/getSingleData')).map((r) => r.fields);
-    expect(trees.map((f) => f.field_no)).toEqual(['T20180307023', 'T20180403013', 'T20180328008']);
+    expect(trees.map((f) => f.field_no)).toEqual([Catalogue.Project, Catalogue.Region, Catalogue.Department]);
     for (const f of trees) {
       expect(f).toEqual({
         corpno: 'demo',
@@ -351,7 +352,7 @@ describe('the code scanner', () => {
     await scanned(p, hostile);
     const lookup = p.http.last()!;
     expect(lookup.fields).toMatchObject({
-      field_no: 'T20180201003',
+      field_no: Catalogue.Customer,
       pageRecordsize: '1',
       pageIndex: '1',
       field_role: '0',

@@ -1,5 +1,6 @@
 // The two list-host windows: which frame each number `i` hosts and which page values reach it.
 import type { Rect } from '../../platform';
+import { asText } from '../script/common/text';
 
 export type HostName = 'frame' | 'frames';
 
@@ -56,14 +57,10 @@ function record(value: unknown): Record<string, unknown> {
     : {};
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The host's page parameter: the object `data` of the window's parameter. */
 export function readHostParam(pageParam: unknown): HostParam {
   const values = record(record(pageParam).data);
-  return { name: text(values.name), i: text(values.i), pageName: text(values.pageName), values };
+  return { name: asText(values.name), i: asText(values.i), pageName: asText(values.pageName), values };
 }
 
 export function hostedFrame(host: HostName, i: string): HostedFrame | undefined {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { customerTabAllowed, drawerLayout, readAppCredentials } from './mainWindow';
+import { Catalogue } from '../script/common/codes';
 
 describe('the customers tab right', () => {
   it.each([
@@ -97,7 +98,7 @@ describe('the main window', () => {
       rect: { x: 0, y: 0, h: 844 - 56 - 10 },
     });
     expect(p.http.last()!.fields).toMatchObject({
-      field_no: 'T20180328008',
+      field_no: Catalogue.Department,
       pageRecordsize: '1000000',
       filterdata: '',
     });

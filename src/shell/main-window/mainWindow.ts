@@ -1,12 +1,8 @@
 import { platform, type DrawerOptions } from '../../platform';
 import { entriesHold, parsePermissionList, PermissionCode } from '../script/common/permissions';
-import {
-  Catalogue,
-  parseReply,
-  queryRequest,
-  type DepartmentRecord,
-  type QueryRequest,
-} from '../script/common/wire';
+import { readRecords } from '../script/common/records';
+import { Catalogue, queryRequest, type QueryRequest } from '../script/common/wire';
+import { DepartmentRecord } from '../records';
 
 export const TABS = [
   { label: '首页', frame: 'homepage' },
@@ -37,13 +33,10 @@ export function departmentQuery(): QueryRequest {
 
 /** The application id and secret of the first department row, when both are there. */
 export function readAppCredentials(reply: string): { appId: string; secret: string } | null {
-  const parsed = parseReply<DepartmentRecord>(reply);
+  const parsed = readRecords(DepartmentRecord, reply);
   if (parsed.kind !== 'rows') return null;
-  const first = parsed.rows[0];
-  const appId = typeof first.AppID === 'string' || typeof first.AppID === 'number' ? String(first.AppID) : '';
-  const secret =
-    typeof first.AppSecret === 'string' || typeof first.AppSecret === 'number' ? String(first.AppSecret) : '';
-  return appId !== '' && secret !== '' ? { appId, secret } : null;
+  const { AppID, AppSecret } = parsed.rows[0];
+  return AppID !== '' && AppSecret !== '' ? { appId: AppID, secret: AppSecret } : null;
 }
 
 /** The drawer layout of the main window, as every opener uses it. */

@@ -2,6 +2,7 @@
 // permission lists grant its gate, and what each opens.
 import { platform } from '../../platform';
 import { getValue } from '../script/common/store';
+import { positionOf } from '../me/wd';
 import { openNewWin, openWin } from '../script/common/windows';
 import {
   entriesHoldWord,
@@ -176,16 +177,7 @@ export function visibleLauncher(gates: ReadonlySet<Gate>): LauncherSection[] {
 
 /** The side menu's header: the stored display name and the position of the first employee row. */
 export function menuUser(): { name: string; position: string } {
-  let position: string;
-  try {
-    const rows: unknown = JSON.parse(getValue('dlr_info') ?? '');
-    const first: unknown = Array.isArray(rows) ? rows[0] : undefined;
-    const gw = first && typeof first === 'object' ? (first as Record<string, unknown>).sGW : undefined;
-    position = gw === null || gw === undefined ? '' : String(gw);
-  } catch {
-    position = '';
-  }
-  return { name: getValue('sName') ?? '', position };
+  return { name: getValue('sName') ?? '', position: positionOf(getValue('dlr_info')) };
 }
 
 /**

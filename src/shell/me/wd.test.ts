@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { decodeRow } from '../script/common/records';
+import { EmployeeRecord } from '../records';
 import { employeeNumberShown, positionOf, roleLabels } from './wd';
 
 describe('the user page card', () => {
@@ -11,7 +13,7 @@ describe('the user page card', () => {
       ['医生', '麻醉师', '护士', '医助', '现场咨询', '网电咨询', '客服专员', '微信工号'],
     ],
   ])('flags %o show %o', (flags, labels) => {
-    expect(roleLabels({ sEmpno: 'E1', ...flags })).toEqual(labels);
+    expect(roleLabels(decodeRow(EmployeeRecord, { sEmpno: 'E1', ...flags }))).toEqual(labels);
   });
 
   it.each([
@@ -36,6 +38,7 @@ describe('the user page card', () => {
 // ---- the user's page
 
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { Catalogue } from '../script/common/codes';
 import { afterEach, vi } from 'vitest';
 import { mountScreen } from '../../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
@@ -85,7 +88,7 @@ describe("the user's page", () => {
     const { wrapper, p } = await openWd();
     const query = p.http.last()!;
     expect(query.fields).toMatchObject({
-      field_no: 'T20180321024',
+      field_no: Catalogue.Employee,
       pageRecordsize: '1',
       pageIndex: '1',
       field_role: '1',

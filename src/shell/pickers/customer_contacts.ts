@@ -1,27 +1,9 @@
-import type { FilterCondition, QueryOptions } from '../script/common/wire';
-import { isGiven, orNone } from './picker';
+import type { CustomerRecord } from '../../customers/records';
+import { Catalogue } from '../script/common/codes';
+import type { FilterCondition, QueryOptions, ReplyRow } from '../script/common/wire';
+import { orNone } from './picker';
 
-export const CUSTOMER_CATALOGUE = 'T20180201003';
 export const CUSTOMER_PAGE_SIZE = 10;
-
-export interface CustomerRow {
-  FID?: unknown;
-  sname?: unknown;
-  ssj?: unknown;
-  ssex?: unknown;
-  sStau?: unknown;
-  XYQD?: unknown;
-  sJSID_cusFID?: unknown;
-  sZXGW?: unknown;
-  sZXGW_name?: unknown;
-  sHYType?: unknown;
-  sOP_name?: unknown;
-  sLabel?: unknown;
-  scid?: unknown;
-  iage?: unknown;
-  fZK?: unknown;
-  [field: string]: unknown;
-}
 
 /** Name or mobile: the empty search matches every customer. */
 export function customerQuery(committedSearch: string, pageIndex: number): QueryOptions {
@@ -31,7 +13,7 @@ export function customerQuery(committedSearch: string, pageIndex: number): Query
     { fieldname: 'a.ssj', logical: 'like', value: pattern },
   ];
   return {
-    field_no: CUSTOMER_CATALOGUE,
+    field_no: Catalogue.Customer,
     pageRecordsize: CUSTOMER_PAGE_SIZE,
     pageIndex,
     field_role: '0',
@@ -40,8 +22,8 @@ export function customerQuery(committedSearch: string, pageIndex: number): Query
   };
 }
 
-/** `CustomerPickResult`, fields in this order. */
-export function customerPickResult(row: CustomerRow) {
+/** `CustomerPickResult`, fields in this order, with the values as the server sent them. */
+export function customerPickResult(row: ReplyRow) {
   return {
     name: row.sname,
     nameid: row.FID,
@@ -56,15 +38,15 @@ export function customerPickResult(row: CustomerRow) {
 
 export type CustomerFigure = 'man' | 'woman' | 'neutral';
 
-export function customerFigure(ssex: unknown): CustomerFigure {
+export function customerFigure(ssex: string): CustomerFigure {
   if (ssex === '男') return 'man';
   if (ssex === '女') return 'woman';
   return 'neutral';
 }
 
 /** How the customer came: by a channel, by an introduction, or on their own. */
-export function customerSource(row: CustomerRow): '渠道' | '介绍' | '直客' {
-  if (isGiven(row.XYQD)) return '渠道';
-  if (isGiven(row.sJSID_cusFID)) return '介绍';
+export function customerSource(row: Pick<CustomerRecord, 'XYQD' | 'sJSID_cusFID'>): '渠道' | '介绍' | '直客' {
+  if (row.XYQD !== '') return '渠道';
+  if (row.sJSID_cusFID !== '') return '介绍';
   return '直客';
 }

@@ -1,22 +1,14 @@
-import type { FilterCondition, QueryOptions } from '../script/common/wire';
-import { handedBack, isGiven, orNone, restrictsToTwo } from './picker';
+import { Catalogue } from '../script/common/codes';
+import { isGiven } from '../script/common/text';
+import type { FilterCondition, QueryOptions, ReplyRow } from '../script/common/wire';
+import type { EmployeeRecord } from '../records';
+import { handedBack, orNone, restrictsToTwo } from './picker';
 
-export const EMPLOYEE_CATALOGUE = 'T20180321024';
 export const EMPLOYEE_PAGE_SIZE = 10;
 export const NAME_OR_NUMBER = 'a.sName+sempno_own';
 
 /** `employee_contacts` (staff, host `frame` i 8) or `employee_contacts1` (doctors, host `frames` i 88). */
 export type StaffPickerKind = 'staff' | 'doctors';
-
-export interface EmployeeRow {
-  sName?: unknown;
-  sEmpno?: unknown;
-  sEmpno_own?: unknown;
-  sDept?: unknown;
-  sDept_Name?: unknown;
-  sGW?: unknown;
-  [field: string]: unknown;
-}
 
 export interface StaffFilter {
   /** A department key; null once the first search has dropped it. */
@@ -53,7 +45,7 @@ export function staffQuery(kind: StaffPickerKind, filter: StaffFilter, committed
   }
   if (doctorsOnly && committedSearch !== '') conditions.push(byName);
   return {
-    field_no: EMPLOYEE_CATALOGUE,
+    field_no: Catalogue.Employee,
     pageRecordsize: EMPLOYEE_PAGE_SIZE,
     pageIndex,
     field_role: '1',
@@ -62,8 +54,11 @@ export function staffQuery(kind: StaffPickerKind, filter: StaffFilter, committed
   };
 }
 
-/** `EmployeePickResult`, fields in this order; `panduans` hands back the opener's `panduanss`. */
-export function employeePickResult(row: EmployeeRow, panduanss: unknown) {
+/**
+ * `EmployeePickResult`, fields in this order, with the values as the server sent them; `panduans`
+ * hands back the opener's `panduanss`.
+ */
+export function employeePickResult(row: ReplyRow, panduanss: unknown) {
   return {
     name: orNone(row.sName),
     nameid: row.sEmpno,
@@ -73,6 +68,6 @@ export function employeePickResult(row: EmployeeRow, panduanss: unknown) {
   };
 }
 
-export function departmentLabel(row: EmployeeRow): string {
-  return isGiven(row.sDept) ? `科室:${String(row.sDept_Name ?? '')}` : '科室:--';
+export function departmentLabel(row: Pick<EmployeeRecord, 'sDept' | 'sDept_Name'>): string {
+  return row.sDept !== '' ? `科室:${row.sDept_Name}` : '科室:--';
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { callbackTarget, dialableNumber, pickerParams, restrictsToTwo } from './picker';
 import { customerSource } from './customer_contacts';
+import { CustomerRecord } from '../../customers/records';
+import { decodeRow } from '../script/common/records';
 import { wantsDoctors } from './employee_contacts';
 
 describe('the answer to the opener', () => {
@@ -64,6 +66,6 @@ describe('customer rows', () => {
     [{ sJSID_cusFID: 9 }, '介绍'],
     [{ XYQD: '' }, '直客'],
   ])('a customer row %o is tagged %s', (row, tag) => {
-    expect(customerSource(row)).toBe(tag);
+    expect(customerSource(decodeRow(CustomerRecord, row))).toBe(tag);
   });
 });

@@ -2,6 +2,7 @@
 import type { ScreenAddress, ScreenHost } from '../../platform/types';
 import { Tips, tishi } from '../script/common/messages';
 import { hasRightWord, PermissionCode } from '../script/common/permissions';
+import { asText, isGiven } from '../script/common/text';
 
 /** The page parameter `data` that the list-host window forwards to a picker. */
 export interface PickerParams {
@@ -22,15 +23,6 @@ export function pickerParams(pageParam: unknown): PickerParams {
     if (data && typeof data === 'object') return data as PickerParams;
   }
   return {};
-}
-
-/** An absent or empty value counts as not given. */
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-export function asText(value: unknown): string {
-  return isGiven(value) ? String(value) : '';
 }
 
 /** `panduans` restricts when it is "2", given as text or as a number. */

@@ -9,6 +9,7 @@ import CustomerPicker from './customer_contacts.vue';
 import ChannelPicker from './channel_contacts.vue';
 import StaffPicker from './employee_contacts.vue';
 import DoctorPicker from './employee_contacts1.vue';
+import { Catalogue } from '../script/common/codes';
 
 type PickerName = 'customer_contacts' | 'channel_contacts' | 'employee_contacts' | 'employee_contacts1';
 
@@ -91,9 +92,9 @@ async function pullDown(m: MountedScreen): Promise<void> {
   await flushPromises();
 }
 
-const CUSTOMERS = { field_no: 'T20180201003', pageRecordsize: '10', pageIndex: '1', field_role: '0', type: 'or' };
-const CHANNELS = { field_no: 'T20180201001', pageRecordsize: '20', pageIndex: '1', field_role: '1', type: 'and' };
-const STAFF = { field_no: 'T20180321024', pageRecordsize: '10', pageIndex: '1', field_role: '1', type: 'and' };
+const CUSTOMERS = { field_no: Catalogue.Customer, pageRecordsize: '10', pageIndex: '1', field_role: '0', type: 'or' };
+const CHANNELS = { field_no: Catalogue.Channel, pageRecordsize: '20', pageIndex: '1', field_role: '1', type: 'and' };
+const STAFF = { field_no: Catalogue.Employee, pageRecordsize: '10', pageIndex: '1', field_role: '1', type: 'and' };
 const byName = (text: string) => ['a.sName+sempno_own', 'like', `%${text}%`];
 
 describe('what each picker asks the table service', () => {

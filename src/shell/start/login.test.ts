@@ -9,6 +9,7 @@ import {
   signInRequest,
   SignInGate,
 } from './login';
+import { Catalogue } from '../script/common/codes';
 
 describe('the sign-in field checks', () => {
   it.each([
@@ -267,7 +268,7 @@ describe('the sign-in window', () => {
       ...PERMISSION_LISTS.map((l) => l.menuid),
     ]);
     expect(eleven[0].fields).toMatchObject({
-      field_no: 'T20180321024',
+      field_no: Catalogue.Employee,
       pageRecordsize: '20',
       userid: '1001',
       field_role: '1',

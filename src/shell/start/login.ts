@@ -4,9 +4,12 @@ import {
   parseReply,
   queryRequest,
   replyValue,
-  type EmployeeRecord,
   type QueryRequest,
+  type ReplyRow,
 } from '../script/common/wire';
+import { decodeRow } from '../script/common/records';
+import { asText } from '../script/common/text';
+import { EmployeeRecord } from '../records';
 import type { DeviceIdentity } from '../../platform';
 
 export interface LoginForm {
@@ -48,10 +51,10 @@ export function readDirectoryReply(text: string): DirectoryOutcome {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply) || !('status' in reply))
     return { kind: 'failed' };
   const { status, jiekouUrl, msg } = reply as Record<string, unknown>;
-  if (String(status ?? '') === '1' && typeof jiekouUrl === 'string' && jiekouUrl !== '') {
+  if (asText(status) === '1' && typeof jiekouUrl === 'string' && jiekouUrl !== '') {
     return { kind: 'found', address: jiekouUrl };
   }
-  return { kind: 'refused', message: msg === undefined || msg === null ? '' : String(msg) };
+  return { kind: 'refused', message: asText(msg) };
 }
 
 export interface SignedIn {
@@ -63,16 +66,11 @@ export interface SignedIn {
 export type SignInOutcome =
   { kind: 'signedIn'; user: SignedIn } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function readSignInReply(reply: string): SignInOutcome {
   const parsed = parseReply(reply);
   if (parsed.kind === 'rows') {
-    const row = parsed.rows[0];
-    return {
-      kind: 'signedIn',
-      user: { sEmpno_own: text(row.sEmpno_own), sEmpno: text(row.sEmpno), sName: text(row.sName) },
-    };
+    const { sEmpno_own, sEmpno, sName } = decodeRow(EmployeeRecord, parsed.rows[0]);
+    return { kind: 'signedIn', user: { sEmpno_own, sEmpno, sName } };
   }
   if (parsed.kind === 'refused') return { kind: 'refused', message: parsed.message };
   if (parsed.kind === 'message') return { kind: 'refused', message: parsed.text };
@@ -92,13 +90,14 @@ export function employeeQuery(ownNumber: string, pageRecordsize = 20): QueryRequ
 }
 
 export type EmployeeOutcome =
-  | { kind: 'rows'; rows: EmployeeRecord[] }
+  /** The rows as the server sent them: they are stored as they came (`dlr_info`). */
+  | { kind: 'rows'; rows: ReplyRow[] }
   | { kind: 'none' }
   | { kind: 'refused'; message: string }
   | { kind: 'failed' };
 
 export function readEmployeeReply(reply: string): EmployeeOutcome {
-  const parsed = parseReply<EmployeeRecord>(reply);
+  const parsed = parseReply(reply);
   if (parsed.kind === 'rows') return { kind: 'rows', rows: parsed.rows };
   if (parsed.kind === 'refused') return { kind: 'refused', message: parsed.message };
   if (parsed.kind === 'unreadable') return { kind: 'failed' };

@@ -3,6 +3,7 @@ import { setPlatform, type ScreenHost } from '../../../platform';
 import { createTestDevices, type TestDevices } from '../../../../test/doubles';
 import { DASH_ENTRY, dictionaryQuery, DictionaryClass, pickDictionaryEntry } from './dictionary';
 import { queryRequest } from './wire';
+import { Catalogue } from './codes';
 
 let devices: TestDevices;
 
@@ -27,7 +28,7 @@ describe('reading a dictionary class', () => {
   ])('asks page 1 of %i entries with the one condition %s = the class', (size, fieldname) => {
     expect(queryRequest(dictionaryQuery(DictionaryClass.HowTheyKnewUs, size, fieldname))).toEqual({
       corpno: 'H01',
-      field_no: 'T20180318011',
+      field_no: Catalogue.DictionaryItem,
       pageRecordsize: String(size),
       pageIndex: '1',
       field_role: '1',

@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
-import { Catalogue, type DictionaryItemRecord, type QueryOptions } from './wire';
+import type { DictionaryItemRecord } from '../../records';
+import { Catalogue, type QueryOptions } from './wire';
 
 /** The dictionary classes the customer, reception, triage and consultation forms read. */
 export const DictionaryClass = {

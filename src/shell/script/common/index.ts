@@ -31,7 +31,19 @@ export {
   type ScreenRequests,
 } from './requests';
 export { getValue, removeValue, setValue } from './store';
-export { Intercept, Secret } from './text';
+export { asFlag, asText, Intercept, isGiven, Secret } from './text';
+export {
+  decodeRow,
+  decodeRows,
+  defineRecord,
+  readRecords,
+  shownMoney,
+  type DecodeOptions,
+  type FieldKind,
+  type FieldMap,
+  type RowOf,
+  type WithRaw,
+} from './records';
 export { exitApp, goback, openNewWin, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
 export * from './wire';
 export { Transaction, type CatalogueCode, type TransactionCode } from './codes';

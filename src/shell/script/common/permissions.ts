@@ -1,4 +1,5 @@
 import { getValue } from './store';
+import { asText } from './text';
 import type { PermissionEntry } from './wire';
 
 /** The ten lists fetched at sign-in: store key and the code asked for, in the order they are sent. */
@@ -103,7 +104,7 @@ export function hasRightWord(
 
 function pseudoValue(entries: PermissionEntry[], id: 'MinPr' | 'MaxMoney'): string {
   const entry = entries.find((e) => e.menuid === id);
-  return entry?.menurole === undefined || entry.menurole === null ? '' : String(entry.menurole).trim();
+  return asText(entry?.menurole).trim();
 }
 
 /**

@@ -7,6 +7,7 @@ import { createTestDevices, type TestDevices } from '../../../../test/doubles';
 import { ajaxData, ajaxDatafrom, FAILURE_TOAST, KeyValue, requestAddress, useRequests } from './requests';
 import { queryRequest } from './wire';
 import { UNREADABLE_REPLIES } from '../../../../test/replies';
+import { Catalogue } from './codes';
 
 let devices: TestDevices;
 
@@ -78,14 +79,14 @@ describe('sending a request', () => {
 
   it('builds a query from the store with the fields in order', () => {
     const fields = queryRequest({
-      field_no: 'T20180201004',
+      field_no: Catalogue.Reservation,
       pageRecordsize: 10,
       field_role: '1',
       conditions: [{ fieldname: 'a.FID', logical: '=', value: 'C1' }],
     });
     expect(Object.entries(fields)).toEqual([
       ['corpno', 'H01'],
-      ['field_no', 'T20180201004'],
+      ['field_no', Catalogue.Reservation],
       ['pageRecordsize', '10'],
       ['pageIndex', '1'],
       ['field_role', '1'],
@@ -122,8 +123,8 @@ describe('sending a request', () => {
   it('tells replies arriving in any order apart by their tags', async () => {
     const deal = vi.fn();
     const { query } = useRequests(deal);
-    void query('init', { field_no: 'T20180201005', pageRecordsize: 10, field_role: '1' });
-    void query('xinxi', { field_no: 'T20180201003', pageRecordsize: 10, field_role: '1' });
+    void query('init', { field_no: Catalogue.Reception, pageRecordsize: 10, field_role: '1' });
+    void query('xinxi', { field_no: Catalogue.Customer, pageRecordsize: 10, field_role: '1' });
     const [a, b] = ['{"return_no":"1000","return_text":"A"}', '{"return_no":"1000","return_text":"B"}'];
     devices.http.requests[1].respond(b);
     devices.http.requests[0].respond(a);
@@ -247,7 +248,7 @@ describe("a screen's requests", () => {
     const Screen = defineComponent({
       setup() {
         const { loading, query } = useRequests(deal);
-        void query('init', { field_no: 'T20180201005', pageRecordsize: 10, field_role: '1' });
+        void query('init', { field_no: Catalogue.Reception, pageRecordsize: 10, field_role: '1' });
         return () => h('div', loading.value ? '加载中' : '');
       },
     });

@@ -3,6 +3,7 @@
 // raw text, an empty list or an exception inside its `deal`.
 import { AddQuotes, QueryQuotes } from './quotes';
 import { getValue } from './store';
+import { asText } from './text';
 
 /** One condition of a query: field and operator come from the code, only the value from input. */
 export interface FilterCondition {
@@ -68,200 +69,11 @@ export interface PermissionEntry {
 
 export type ReplyRow = Record<string, unknown>;
 
-/** A server flag as it comes back: 1/0, "1"/"0", true/false or "True"/"False". */
-export type Flag = number | string | boolean | null;
-
-export interface EmployeeRecord {
-  sEmpno: string;
-  sEmpno_own?: string;
-  sName?: string;
-  sGW?: string;
-  sDept?: string;
-  sDept_Name?: string;
-  bYS?: Flag;
-  bMZ?: Flag;
-  bHS?: Flag;
-  bZL?: Flag;
-  bZX?: Flag;
-  bWD?: Flag;
-  bZY?: Flag;
-  bWechat?: Flag;
-  [field: string]: unknown;
-}
-
-/** Field names come back in lower case (`sname`, `ssj`); the service matches them without case. */
-export interface CustomerRecord {
-  FID: string;
-  sname?: string;
-  ssex?: string;
-  iage?: number | string | null;
-  dborn?: string | null;
-  ssfz?: string;
-  ssj?: string;
-  stel?: string;
-  sTel1?: string;
-  sEmail?: string;
-  sQQ?: string;
-  sWB?: string;
-  sCity?: string;
-  sCity_name?: string;
-  sAddr?: string;
-  sZY?: string;
-  sRemark?: string;
-  scid?: string | null;
-  sZXGW?: string;
-  sZXGW_name?: string;
-  sYX?: string;
-  sHYType?: string;
-  fZK?: number | string | null;
-  sStau?: string;
-  bCJ?: Flag;
-  sOP?: string;
-  sOP_name?: string;
-  dDT?: string;
-  AppendUserID?: string;
-  AppendDate?: string;
-  sRegOP?: string;
-  dRegDT?: string;
-  sMTFrom?: string;
-  XYQD?: string;
-  XYQD_name?: string;
-  sJSID_cusFID?: string;
-  sJSID_cusFID_name?: string;
-  sJSID?: string;
-  sKFZY?: string;
-  sKFZY_name?: string;
-  sLabel?: string;
-  ftmp?: number | string | null;
-  [field: string]: unknown;
-}
-
-export interface ChannelRecord {
-  KID: string;
-  sName?: string;
-  sZY?: string;
-  sZY_name?: string;
-  sLinker?: string;
-  sCity?: string;
-  [field: string]: unknown;
-}
-
 /** A node of the department, region or project tree. */
 export interface TreeNode {
   KID: string;
   Name: string;
   children?: TreeNode[] | null;
-  [field: string]: unknown;
-}
-
-export interface DepartmentRecord extends TreeNode {
-  children?: DepartmentRecord[] | null;
-  AppID?: string;
-  AppSecret?: string;
-}
-
-export interface RegionRecord extends TreeNode {
-  children?: RegionRecord[] | null;
-}
-
-export interface ProjectRecord extends TreeNode {
-  children?: ProjectRecord[] | null;
-  /** "False" marks the nodes the sales-order form offers. */
-  bPublic?: string;
-}
-
-/** A visit: `bType` 0 a consultation reception, 1 a triage entry; key spelled `Keyid`. */
-export interface ReceptionRecord {
-  Keyid: string | number;
-  FID: string;
-  bType: number | string;
-  bJD: Flag;
-  bCJ?: Flag;
-  bCL?: Flag;
-  sOP?: string;
-  dJDDT?: string;
-  sProject?: string;
-  sProjectK?: string;
-  sProjectK1?: string;
-  sProjectK2?: string;
-  sQZBW?: string;
-  sQZBW1?: string;
-  sQZBW2?: string;
-  sWCJ?: string;
-  sDept?: string;
-  sZXGW?: string;
-  sQD?: string;
-  sRZ?: string;
-  sJDZL?: string;
-  sZLDept?: string;
-  sActiveName?: string;
-  sType?: string;
-  sStau?: string;
-  sZLType?: string;
-  sYS?: string;
-  sRemark?: string;
-  sIdea?: string;
-  sYS_SS_Dept?: string;
-  sYS_SS?: string;
-  sKDYS?: string;
-  cusName?: string;
-  sProject_name?: string;
-  sProjectK_Name?: string;
-  sProjectK1_Name?: string;
-  sProjectK2_Name?: string;
-  sDept_Name?: string;
-  sZXGW_Name?: string;
-  sJDZL_Name?: string;
-  sQD_Name?: string;
-  sZLDept_Name?: string;
-  sYS_Name?: string;
-  sOP_Name?: string;
-  [field: string]: unknown;
-}
-
-export interface DictionaryItemRecord {
-  /** The class code, the same in every entry of one class. */
-  FID: string;
-  id: string | number;
-  ProData: string;
-  [field: string]: unknown;
-}
-
-export interface ConsultationRecord {
-  KeyID: string | number;
-  FID: string;
-  sOP?: string;
-  sRegop?: string;
-  sRemark?: string;
-  yyID?: string | number;
-  sqd?: string;
-  sWT?: string;
-  sRZ?: string;
-  dDT?: string;
-  snetFrom?: string;
-  sProjectID?: string;
-  ZX_NetIP?: string;
-  sKey?: string;
-  sDept?: string;
-  ZX_HC?: string;
-  sOP_name?: string;
-  sQD_Name?: string;
-  sDept_Name?: string;
-  sProjectID_name?: string;
-  sName?: string;
-  sFrom_ZX?: string;
-  [field: string]: unknown;
-}
-
-export interface ReservationRecord {
-  KeyID: string | number;
-  FID: string;
-  dDT?: string;
-  [field: string]: unknown;
-}
-
-export interface TimeSlotRow {
-  sTime: string;
   [field: string]: unknown;
 }
 
@@ -273,15 +85,6 @@ export type ParsedReply<Row = ReplyRow> =
   | { kind: 'refused'; code: string; message: string }
   | { kind: 'message'; text: string }
   | { kind: 'unreadable' };
-
-function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string'
-    ? value
-    : typeof value === 'object'
-      ? JSON.stringify(value)
-      : String(value);
-}
 
 function pageOf(value: unknown): PageBlock | undefined {
   const block: unknown = Array.isArray(value) ? value[0] : undefined;

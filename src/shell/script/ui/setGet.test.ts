@@ -6,6 +6,7 @@ import { parseReply, queryRequest } from '../common';
 import { createList, type ListOptions, type ListState } from './setGet';
 import type { ListMember } from './members';
 import { UNREADABLE_REPLIES } from '../../../../test/replies';
+import { Catalogue } from '../common/codes';
 
 type Row = { FID: string; sname: string };
 
@@ -34,7 +35,7 @@ function customers(member: ListMember | string, more: Partial<ListOptions<Row>> 
       member,
       request: ({ page, search, panel, mode }) =>
         queryRequest({
-          field_no: 'T20180201003',
+          field_no: Catalogue.Customer,
           pageRecordsize: 10,
           pageIndex: page,
           field_role: '0',

@@ -5,7 +5,7 @@
  *
  * Usage in a list screen:
  *
- *   const list = useList<CustomerRow>({
+ *   const list = useList<CustomerRecord>({
  *     member: 'customer_contacts',            // or its number in LIST_MEMBERS (1..10)
  *     request: ({ page, search }) =>          // the fields of one page; `search` is the committed copy
  *       queryRequest({ field_no: Catalogue.Customer, pageRecordsize: 10, pageIndex: page, field_role: '0',
