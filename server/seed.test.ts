@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
 import { BUSINESS_TABLES } from './schema.ts';
-import { formatDate } from './values.ts';
 
 const daysAgo = (n: number) => {
   const d = new Date();

@@ -1,12 +1,13 @@
 // Demo data of the hospital "demo", laid around a given day so that the day lists are never empty.
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
+import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import { hashPassword } from './auth.ts';
 import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
 import { newTextKey, type Db, type Statement } from './db.ts';
 import * as T from './schema.ts';
 import { q, type TableDef } from './schema.ts';
-import { formatDate, toStored, type SqlValue } from './values.ts';
+import { toStored, type SqlValue } from './values.ts';
 import {
   CHANNEL_CLASSES,
   CONSULTANT_RIGHTS,

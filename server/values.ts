@@ -1,3 +1,5 @@
+import { normaliseDate, normaliseDateTime } from '../src/shell/script/common/dates-core.ts';
+
 // How each kind of column is stored in SQLite and how it travels on the wire.
 //   text      TEXT     as it came
 //   int       INTEGER  a JSON number
@@ -11,43 +13,6 @@ export type FieldType = 'text' | 'int' | 'num' | 'money' | 'flag' | 'datetime' |
 export type SqlValue = string | number | null;
 
 export class ValueError extends Error {}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-export function formatDateTime(d: Date): string {
-  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
-
-/** A date or date-time text in one of the forms clients send, as "YYYY-MM-DD HH:MM:SS"; null if none. */
-export function normaliseDateTime(text: string): string | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  // Reject 2024-02-30 and 25:00 rather than letting Date roll them over.
-  if (
-    date.getFullYear() !== Number(y) ||
-    date.getMonth() !== Number(mo) - 1 ||
-    date.getDate() !== Number(d) ||
-    date.getHours() !== Number(h) ||
-    date.getMinutes() !== Number(mi) ||
-    date.getSeconds() !== Number(s)
-  ) {
-    return null;
-  }
-  return formatDateTime(date);
-}
-
-export function normaliseDate(text: string): string | null {
-  const full = normaliseDateTime(text);
-  return full && full.slice(0, 10);
-}
 
 /** A number of a written record as its digits were sent, so that nothing is lost before it is checked. */
 export class NumberText {
@@ -115,7 +80,7 @@ export function parseCents(value: string | number): number | null {
 export function formatCents(cents: number): string {
   const sign = cents < 0 ? '-' : '';
   const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`;
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 const TRUE_TEXTS = new Set(['1', 'true']);
