@@ -2,6 +2,7 @@
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
+import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
 import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
 import { newTextKey, type Db, type Statement } from './db.ts';
@@ -40,26 +41,6 @@ export const DEMO_USERS = [
   { userid: '1002', password: 'demo1002', role: '现场咨询，部分权限' },
   { userid: '1003', password: 'demo1003', role: '无权限' },
 ] as const;
-
-/** Small deterministic generator (mulberry32). */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
-    pick: <V>(list: readonly V[]): V => list[Math.floor(next() * list.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-
-type Rng = ReturnType<typeof prng>;
 
 function inserter(db: Db, corpno: string) {
   const statements = new Map<string, Statement>();
