@@ -2,6 +2,7 @@
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
+import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
 import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
 import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
@@ -619,9 +620,10 @@ function seedVisits(
   orders.forEach(([ci, offset, acc, state, zk], n) => {
     const c = customers[ci];
     const lines = projects.slice(n * 2, n * 2 + 1 + (n % 3));
-    const prices = lines.map((_, k) => 1280 + 1000 * ((n + k) % 5));
-    const total = prices.reduce((a, b) => a + b, 0);
-    const deal = Math.round(total * zk) / 100;
+    const prices = lines.map((_, k) => 100 * (1280 + 1000 * ((n + k) % 5)));
+    const rate = percent(zk)!;
+    const total = sum(prices);
+    const deal = multiply(total, rate);
     const FID = put(T.salesOrder, {
       sSFLB: '正常收费',
       dDT: at(offset, `${times[n + 2]}:00`),
@@ -633,10 +635,10 @@ function seedVisits(
       sOP: emp('1002'),
       sRemark: n === 1 ? '老顾客申请折扣' : '',
       fLT: 0,
-      mYSTotal: total,
-      mYHTotal: (total - deal).toFixed(2),
-      mZKTotal: deal.toFixed(2),
-      mSKTotal: deal.toFixed(2),
+      mYSTotal: formatCents(total),
+      mYHTotal: formatCents(total - deal),
+      mZKTotal: formatCents(deal),
+      mSKTotal: formatCents(deal),
       fJF: 0,
       sStau: state,
       sAccStau: acc,
@@ -659,11 +661,11 @@ function seedVisits(
         sFID_Name: pname,
         sDept: '2001',
         zsKeyID: '',
-        mPrice: ((prices[k] * zk) / 100).toFixed(2),
+        mPrice: formatCents(multiply(prices[k], rate)),
         fZK: zk,
         fNum: 1,
-        mMoney: prices[k],
-        mSKMoney: ((prices[k] * zk) / 100).toFixed(2),
+        mMoney: formatCents(prices[k]),
+        mSKMoney: formatCents(multiply(prices[k], rate)),
         mQLT: 0,
         mJF: 0,
       });
