@@ -1,7 +1,7 @@
 // Demo data of the hospital "demo", laid around a given day so that the day lists are never empty.
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
-import { formatDate } from '../src/shell/script/common/dates-core.ts';
+import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
 import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
@@ -196,9 +196,7 @@ export function refreshDemoDates(db: Db, today: Date): void {
   if (days <= 0) return;
   const shift = `+${days} days`;
   const moveText = (text: string) =>
-    text.replace(DATE_IN_TEXT, (d) =>
-      formatDate(new Date(new Date(`${d}T00:00:00`).getTime() + days * 86400000)),
-    );
+    text.replace(DATE_IN_TEXT, (d) => DateAdd('d ', days, new Date(`${d}T00:00:00`)).slice(0, 10));
   const demo = (key: string) =>
     `corpno = ? AND ${q(key)} IN (SELECT row_key FROM demo_row WHERE table_name = ?)`;
   db.transaction(() => {
