@@ -1,9 +1,9 @@
 // Money is a whole number of cents in a plain number: a safe integer reaches ±90 trillion yuan,
 // far past any clinic's amounts, and unlike a bigint it travels through JSON, SQLite and a
-// screen's state as it is. Every function here takes and gives safe integers and throws a
-// RangeError otherwise. Rates and quantities are exact decimals; a product is worked out in
-// bigint and rounded once, half away from zero, so no binary fraction ever touches an amount.
-// No imports: the table service uses this module too.
+// screen's state as it is. The functions that take cents throw a RangeError for anything but a
+// safe integer, and rather than give a result past the safe range. Rates and quantities are exact
+// decimals; a product is worked out in bigint and rounded once, half away from zero, so no binary
+// fraction ever touches an amount. No imports: the table service uses this module too.
 
 /** An exact decimal: (negative ? -1 : 1) × digits × 10^exponent. */
 export interface Decimal {
