@@ -22,5 +22,22 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // The table service runs these too, so they stay free of the platform, Vue and the store.
+    files: [
+      'src/shell/script/common/money.ts',
+      'src/shell/script/common/dates-core.ts',
+      'src/shell/script/common/random.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration',
+          message: 'The table service imports this module: keep it free of imports.',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -11,6 +11,7 @@ import {
   swipe,
   useBrowser,
 } from './browser.ts';
+import { formatDate } from '../src/shell/script/common/dates-core.ts';
 
 const browser = useBrowser();
 const SHOTS = shotsFolder();
@@ -22,8 +23,7 @@ const homePage = (fields: Record<string, string>) => (r: Response) => {
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const localToday = () => dayText(new Date());
+const localToday = () => formatDate(new Date());
 
 /** Picks a day on the home dashboard's day wheel, one wheel after the other, and confirms it. */
 async function pickDay(page: Page, day: Date): Promise<void> {
@@ -105,7 +105,9 @@ describe('the home tab', () => {
     await tabButton.click();
     await expect.poll(() => tabButton.innerText(), { timeout: 10000 }).toMatch(/\(\d+\)$/);
 
-    const earlier = page.waitForResponse(homePage({ BDT: dayText(yesterday), End: end }), { timeout: 10000 });
+    const earlier = page.waitForResponse(homePage({ BDT: formatDate(yesterday), End: end }), {
+      timeout: 10000,
+    });
     await pickDay(page, yesterday);
     const earlierCount = await taskCount(earlier);
     await expect.poll(() => tabButton.innerText()).toBe(`${tab}(${earlierCount})`);

@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
+import { openDatabase } from './db.ts';
+import { refreshDemoDates, seedDemo } from './seed.ts';
 import { BUSINESS_TABLES } from './schema.ts';
-import { formatDate } from './values.ts';
 
 const daysAgo = (n: number) => {
   const d = new Date();
@@ -146,6 +148,33 @@ describe('demo data', () => {
       await Promise.all(open.map((s) => s.close()));
       open = [];
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('demo data where the clocks go back', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/New_York';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('moves the days of the home tasks by whole calendar days', () => {
+    const db = openDatabase();
+    try {
+      seedDemo(db, new Date(2024, 10, 2));
+      const days = () =>
+        db.prepare('SELECT id, day FROM home_task ORDER BY id').all() as { id: number; day: string }[];
+      const before = days();
+      refreshDemoDates(db, new Date(2024, 10, 4));
+      expect(days()).toEqual(
+        before.map((t) => ({ ...t, day: DateAdd('d ', 2, new Date(`${t.day}T00:00:00`)).slice(0, 10) })),
+      );
+    } finally {
+      db.close();
     }
   });
 });

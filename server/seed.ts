@@ -1,12 +1,15 @@
 // Demo data of the hospital "demo", laid around a given day so that the day lists are never empty.
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
+import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
+import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
+import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
 import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
 import { newTextKey, type Db, type Statement } from './db.ts';
 import * as T from './schema.ts';
 import { q, type TableDef } from './schema.ts';
-import { formatDate, toStored, type SqlValue } from './values.ts';
+import { toStored, type SqlValue } from './values.ts';
 import {
   CHANNEL_CLASSES,
   CONSULTANT_RIGHTS,
@@ -39,26 +42,6 @@ export const DEMO_USERS = [
   { userid: '1002', password: 'demo1002', role: '现场咨询，部分权限' },
   { userid: '1003', password: 'demo1003', role: '无权限' },
 ] as const;
-
-/** Small deterministic generator (mulberry32). */
-function prng(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (lo: number, hi: number) => lo + Math.floor(next() * (hi - lo + 1)),
-    pick: <V>(list: readonly V[]): V => list[Math.floor(next() * list.length)],
-    chance: (p: number) => next() < p,
-  };
-}
-
-type Rng = ReturnType<typeof prng>;
 
 function inserter(db: Db, corpno: string) {
   const statements = new Map<string, Statement>();
@@ -213,9 +196,7 @@ export function refreshDemoDates(db: Db, today: Date): void {
   if (days <= 0) return;
   const shift = `+${days} days`;
   const moveText = (text: string) =>
-    text.replace(DATE_IN_TEXT, (d) =>
-      formatDate(new Date(new Date(`${d}T00:00:00`).getTime() + days * 86400000)),
-    );
+    text.replace(DATE_IN_TEXT, (d) => DateAdd('d ', days, new Date(`${d}T00:00:00`)).slice(0, 10));
   const demo = (key: string) =>
     `corpno = ? AND ${q(key)} IN (SELECT row_key FROM demo_row WHERE table_name = ?)`;
   db.transaction(() => {
@@ -637,9 +618,10 @@ function seedVisits(
   orders.forEach(([ci, offset, acc, state, zk], n) => {
     const c = customers[ci];
     const lines = projects.slice(n * 2, n * 2 + 1 + (n % 3));
-    const prices = lines.map((_, k) => 1280 + 1000 * ((n + k) % 5));
-    const total = prices.reduce((a, b) => a + b, 0);
-    const deal = Math.round(total * zk) / 100;
+    const prices = lines.map((_, k) => 100 * (1280 + 1000 * ((n + k) % 5)));
+    const rate = percent(zk)!;
+    const total = sum(prices);
+    const deal = multiply(total, rate);
     const FID = put(T.salesOrder, {
       sSFLB: '正常收费',
       dDT: at(offset, `${times[n + 2]}:00`),
@@ -651,10 +633,10 @@ function seedVisits(
       sOP: emp('1002'),
       sRemark: n === 1 ? '老顾客申请折扣' : '',
       fLT: 0,
-      mYSTotal: total,
-      mYHTotal: (total - deal).toFixed(2),
-      mZKTotal: deal.toFixed(2),
-      mSKTotal: deal.toFixed(2),
+      mYSTotal: formatCents(total),
+      mYHTotal: formatCents(total - deal),
+      mZKTotal: formatCents(deal),
+      mSKTotal: formatCents(deal),
       fJF: 0,
       sStau: state,
       sAccStau: acc,
@@ -677,11 +659,11 @@ function seedVisits(
         sFID_Name: pname,
         sDept: '2001',
         zsKeyID: '',
-        mPrice: ((prices[k] * zk) / 100).toFixed(2),
+        mPrice: formatCents(multiply(prices[k], rate)),
         fZK: zk,
         fNum: 1,
-        mMoney: prices[k],
-        mSKMoney: ((prices[k] * zk) / 100).toFixed(2),
+        mMoney: formatCents(prices[k]),
+        mSKMoney: formatCents(multiply(prices[k], rate)),
         mQLT: 0,
         mJF: 0,
       });

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
 import { KEY_COUNTER } from './db.ts';
 import { MAX_VALUE_LENGTH } from './filters.ts';
-import { formatDate } from './values.ts';
 
 const CUSTOMER = 'T20180201003';
 const RECEPTION = 'T20180201005';

@@ -1,4 +1,5 @@
 // The operations of the table service, each from its form fields to the reply text.
+import { formatDate, normaliseDate } from '../src/shell/script/common/dates-core.ts';
 import { parseFilterText, parseSingleQuotedJson } from '../src/shell/script/common/quotes.ts';
 import { verifyPassword } from './auth.ts';
 import {
@@ -22,15 +23,7 @@ import {
 import { buildWhere } from './filters.ts';
 import { isNewKey, isPlainObject, normaliseRecord } from './records.ts';
 import { q, type TableDef } from './schema.ts';
-import {
-  formatDate,
-  normaliseDate,
-  NumberText,
-  toStored,
-  toWire,
-  ValueError,
-  type SqlValue,
-} from './values.ts';
+import { NumberText, toStored, toWire, ValueError, type SqlValue } from './values.ts';
 
 export type Fields = Record<string, string>;
 

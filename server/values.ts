@@ -1,3 +1,6 @@
+import { normaliseDate, normaliseDateTime } from '../src/shell/script/common/dates-core.ts';
+import { formatCents, parseCents, parseDecimal, type Decimal } from '../src/shell/script/common/money.ts';
+
 // How each kind of column is stored in SQLite and how it travels on the wire.
 //   text      TEXT     as it came
 //   int       INTEGER  a JSON number
@@ -12,43 +15,6 @@ export type SqlValue = string | number | null;
 
 export class ValueError extends Error {}
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function formatDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-export function formatDateTime(d: Date): string {
-  return `${formatDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-const DATE_TIME = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d+)?)?)?$/;
-
-/** A date or date-time text in one of the forms clients send, as "YYYY-MM-DD HH:MM:SS"; null if none. */
-export function normaliseDateTime(text: string): string | null {
-  const m = DATE_TIME.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1);
-  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  // Reject 2024-02-30 and 25:00 rather than letting Date roll them over.
-  if (
-    date.getFullYear() !== Number(y) ||
-    date.getMonth() !== Number(mo) - 1 ||
-    date.getDate() !== Number(d) ||
-    date.getHours() !== Number(h) ||
-    date.getMinutes() !== Number(mi) ||
-    date.getSeconds() !== Number(s)
-  ) {
-    return null;
-  }
-  return formatDateTime(date);
-}
-
-export function normaliseDate(text: string): string | null {
-  const full = normaliseDateTime(text);
-  return full && full.slice(0, 10);
-}
-
 /** A number of a written record as its digits were sent, so that nothing is lost before it is checked. */
 export class NumberText {
   constructor(readonly text: string) {}
@@ -57,65 +23,20 @@ export class NumberText {
   }
 }
 
-interface Decimal {
-  negative: boolean;
-  /** Without leading or trailing zeros; empty for zero. */
-  digits: string;
-  exponent: number;
-}
-
-const DECIMAL = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/;
-
-/** The exact value a decimal text (exponent form included) denotes: digits × 10^exponent. */
-function decimalOf(text: string): Decimal | null {
-  const m = DECIMAL.exec(text);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  const frac = m[3] ?? '';
-  let digits = (m[2] + frac).replace(/^0+/, '');
-  let exponent = Number(m[4] ?? 0) - frac.length;
-  const trailing = /0*$/.exec(digits)![0].length;
-  digits = digits.slice(0, digits.length - trailing);
-  exponent += trailing;
-  return digits === ''
-    ? { negative: false, digits, exponent: 0 }
-    : { negative: m[1] === '-', digits, exponent };
-}
-
 const sameDecimal = (a: Decimal, b: Decimal) =>
   a.negative === b.negative && a.digits === b.digits && a.exponent === b.exponent;
 
 /** A number text as a double, with whether the double reads back as the same decimal value. */
 function numberOf(text: string): { value: number; exact: boolean; integral: boolean } | null {
-  const sent = decimalOf(text);
+  const sent = parseDecimal(text);
   if (!sent) return null;
   const value = Number(text);
-  const held = Number.isFinite(value) ? decimalOf(String(value)) : null;
-  return { value, exact: held !== null && sameDecimal(sent, held), integral: sent.exponent >= 0 };
-}
-
-/**
- * A decimal amount as whole cents, rounded half away from zero, without binary fractions. Beyond
- * Number.MAX_SAFE_INTEGER cents the result is not exact: callers check Number.isSafeInteger.
- */
-export function parseCents(value: string | number): number | null {
-  if (typeof value === 'number' && !Number.isFinite(value)) return null;
-  const d = decimalOf(String(value));
-  if (!d) return null;
-  const sign = d.negative ? -1 : 1;
-  const shift = d.exponent + 2;
-  // 10^17 cents is past the safe range already; no need to build larger numbers.
-  if (d.digits.length + shift > 17) return sign * Infinity;
-  if (shift >= 0) return sign * Number(BigInt(d.digits) * 10n ** BigInt(shift));
-  const kept = d.digits.length + shift;
-  const whole = kept > 0 ? Number(d.digits.slice(0, kept)) : 0;
-  const cents = whole + (kept >= 0 && d.digits[kept] >= '5' ? 1 : 0);
-  return cents === 0 ? 0 : sign * cents;
-}
-
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`;
+  const held = Number.isFinite(value) ? parseDecimal(String(value)) : null;
+  return {
+    value,
+    exact: held !== null && sameDecimal(sent, held),
+    integral: sent.exponent >= 0,
+  };
 }
 
 const TRUE_TEXTS = new Set(['1', 'true']);
@@ -166,10 +87,11 @@ export function toStored(type: FieldType, value: unknown, field: string): SqlVal
       return n.value;
     }
     case 'money': {
-      const c = parseCents(typeof value === 'number' ? value : String(value));
-      if (c === null) throw new ValueError(`字段 ${field} 应为金额`);
-      if (!Number.isSafeInteger(c)) throw new ValueError(`字段 ${field} 的金额超出范围`);
-      return c;
+      const text = typeof value === 'number' ? value : String(value);
+      const c = parseCents(text);
+      if (c !== null) return c;
+      if (parseDecimal(text) === null) throw new ValueError(`字段 ${field} 应为金额`);
+      throw new ValueError(`字段 ${field} 的金额超出范围`);
     }
     case 'flag': {
       const f = asFlag(value);

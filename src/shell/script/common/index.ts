@@ -1,7 +1,17 @@
 // The shared client helpers every screen reaches the server, the store, windows and messages through.
 export { APP_ID, APP_NAME } from './config';
-export { DateAdd, DateTime, formatDate, formatDateTime, formatTime, type DateKind } from './dates';
+export {
+  DateAdd,
+  DateTime,
+  formatDate,
+  formatDateTime,
+  formatTime,
+  normaliseDate,
+  normaliseDateTime,
+  type DateKind,
+} from './dates';
 export * from './dictionary';
+export * from './money';
 export {
   Tips,
   loadMessageTable,
