@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { parseCents } from './money';
 import {
   decodeRow,
   decodeRows,
   defineRecord,
   asFlag,
-  parseCents,
   readRecords,
   shownMoney,
   asText,

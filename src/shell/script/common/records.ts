@@ -1,6 +1,7 @@
 // Records as field maps: each record a screen reads is declared once as field → kind, which gives
 // its row type and its decoder. Rows are decoded where a reply arrives, so a screen reads typed
 // values: texts never absent, flags as booleans, money as exact integer cents.
+import { formatCents, parseCents } from './money';
 import { asFlag, asText } from './text';
 import { parseReply, type ParsedReply, type ReplyRow } from './wire';
 
@@ -46,33 +47,14 @@ function integerOf(value: unknown): number | null {
   return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
-// Stand-in for the shared money module's `parseCents`, to be replaced by it: exact integer cents
-// from a decimal text or number, half a cent rounded away from zero.
-export function parseCents(value: unknown): number | null {
-  const source = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : value;
-  if (typeof source !== 'string') return null;
-  const m = /^\s*([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?\s*$/.exec(source);
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null;
-  const digits = `${m[2]}${m[3] ?? ''}`.replace(/^0+(?=\d)/, '');
-  const shift = (m[4] ? Number(m[4]) : 0) - (m[3] ?? '').length + 2;
-  let cents: number;
-  if (shift >= 0) {
-    if (digits.length + shift > 16) return null;
-    cents = Number(BigInt(digits) * 10n ** BigInt(shift));
-  } else {
-    const kept = digits.length + shift;
-    const whole = kept > 0 ? Number(digits.slice(0, kept)) : 0;
-    cents = whole + (kept >= 0 && digits[kept] >= '5' ? 1 : 0);
-  }
-  if (!Number.isSafeInteger(cents)) return null;
-  return cents === 0 ? 0 : m[1] === '-' ? -cents : cents;
+/** Exact integer cents from a decimal text or number; null when it is no amount. */
+function centsOf(value: unknown): number | null {
+  return typeof value === 'string' || typeof value === 'number' ? parseCents(value) : null;
 }
 
 /** Cents as the amount a screen shows: "-12.05", "0.50"; "" for none. */
 export function shownMoney(cents: number | null): string {
-  if (cents === null) return '';
-  const abs = Math.abs(cents);
-  return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return cents === null ? '' : formatCents(cents);
 }
 
 const DATE_TIME =
@@ -104,7 +86,7 @@ const DECODERS: { [K in FieldKind]: (value: unknown) => KindValue[K] } = {
   text: asText,
   integer: integerOf,
   number: numberOf,
-  money: parseCents,
+  money: centsOf,
   flag: asFlag,
   date: dateOf,
   dateTime: dateTimeOf,
