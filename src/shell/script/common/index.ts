@@ -30,6 +30,7 @@ export {
   type RequestTarget,
   type ScreenRequests,
 } from './requests';
+export { onScreenReady } from './screenReady';
 export { getValue, removeValue, setValue } from './store';
 export { Intercept, Secret } from './text';
 export { exitApp, goback, openNewWin, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
