@@ -1,12 +1,6 @@
 import { platform, type DrawerOptions } from '../../platform';
 import { entriesHold, parsePermissionList, PermissionCode } from '../script/common/permissions';
-import {
-  Catalogue,
-  parseReply,
-  queryRequest,
-  type DepartmentRecord,
-  type QueryRequest,
-} from '../script/common/wire';
+import { Catalogue, parseReply, type DepartmentRecord, type QueryOptions } from '../script/common/wire';
 
 export const TABS = [
   { label: '首页', frame: 'homepage' },
@@ -26,13 +20,8 @@ export function customerTabAllowed(quanxianzong: string | null): boolean {
 }
 
 /** The whole department tree; only its first row matters here. */
-export function departmentQuery(): QueryRequest {
-  return queryRequest({
-    field_no: Catalogue.Department,
-    pageRecordsize: '1000000',
-    field_role: '1',
-    type: 'and',
-  });
+export function departmentQuery(): QueryOptions {
+  return { field_no: Catalogue.Department, pageRecordsize: '1000000', field_role: '1', type: 'and' };
 }
 
 /** The application id and secret of the first department row, when both are there. */

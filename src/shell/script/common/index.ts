@@ -24,6 +24,7 @@ export {
   REQUEST_TIMEOUT_MS,
   showFailure,
   useRequests,
+  type AskedRequests,
   type ReplyHandler,
   type RequestFields,
   type RequestNumber,
