@@ -138,6 +138,8 @@ export interface ScreenHost extends BackKeyHold {
   /** The one app-wide broadcast. */
   broadcast(name: string, value?: unknown): void;
   onBroadcast(name: string, handler: (value: unknown) => void): () => void;
+  /** Where a programming error of a screen goes (a failing handler, a reply handler that throws). */
+  reportError(error: unknown): void;
 }
 
 export type ToastLocation = 'bottom' | 'middle' | 'top';

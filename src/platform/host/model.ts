@@ -155,7 +155,7 @@ export class HostModel implements ScreenHost {
    * same name goes on counting, so the view never takes it for the page it replaced.
    */
   private readonly generations = new Map<string, number>();
-  private readonly reportError: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 
   constructor(opts: HostModelOptions = {}) {
     this.viewport = reactive({ ...(opts.viewport ?? { width: 390, height: 844 }) });

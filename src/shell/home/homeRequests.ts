@@ -1,14 +1,16 @@
 // The requests of the home dashboard and its task lists, built from typed inputs, and the one
 // reading of their `getHomePage` replies.
 import { getValue } from '../script/common/store';
-import { Catalogue, queryRequest, replyValue, type QueryRequest } from '../script/common/wire';
+import {
+  Catalogue,
+  queryRequest,
+  replyValue,
+  type HomePageRequest,
+  type QueryOptions,
+  type QueryRequest,
+} from '../script/common/wire';
 import type { TreeTag } from './homeTrees';
 import { TREE_QUERIES } from './homeTrees';
-
-export type HomePageRequest = Record<
-  'corpno' | 'BDT' | 'EDT' | 'End' | 'userid' | 'pageRecordsize' | 'pageIndex',
-  string
->;
 
 /** `getHomePage` for a range of days: `End` "0" the pending tasks, "1" the done ones. */
 export function homePageRequest(opts: {
@@ -40,9 +42,9 @@ export function homePageReply(text: string): Record<string, unknown> | null {
     : null;
 }
 
-export function treeRequest(tag: TreeTag): QueryRequest {
+export function treeQuery(tag: TreeTag): QueryOptions {
   const { field_no } = TREE_QUERIES.find((q) => q.tag === tag)!;
-  return queryRequest({ field_no, pageRecordsize: '1000', pageIndex: '1', field_role: '1', type: 'and' });
+  return { field_no, pageRecordsize: '1000', pageIndex: '1', field_role: '1', type: 'and' };
 }
 
 /** A key as it came in a reply row: a number stays a number (written bare), anything else is text. */
@@ -64,13 +66,13 @@ export function scanLookupRequest(scanned: string): QueryRequest {
 }
 
 /** The sales order of a "销售开单" task. */
-export function orderLookupRequest(orderFID: unknown): QueryRequest {
-  return queryRequest({
+export function orderLookup(orderFID: unknown): QueryOptions {
+  return {
     field_no: Catalogue.SalesOrder,
     pageRecordsize: '10',
     pageIndex: 1,
     field_role: '1',
     type: 'and',
     conditions: { fieldname: 'a.FID', logical: '=', value: keyValue(orderFID) },
-  });
+  };
 }

@@ -244,6 +244,18 @@ describe('the counter period', () => {
     expect(shownCounters(m)).toEqual(['建档人数=120']);
     expect(p.store.get('shuzi')).toBe('{"name":"建档人数","shuzi":"5"}');
   });
+
+  it("today's counters that arrive after the month was chosen are dropped", async () => {
+    const p = signedIn();
+    const m = await openHome(p);
+    const [todays] = p.http.pending().filter((r) => isHomePage(r.url));
+    await m.wrapper.findAll('.period button')[1].trigger('click');
+    p.http.last()!.respond(counters({ 建档人数: 120 }));
+    await flushPromises();
+    todays.respond(counters({ 建档人数: 3 }));
+    await flushPromises();
+    expect(shownCounters(m)).toEqual(['建档人数=120']);
+  });
 });
 
 describe('the task tabs and the day', () => {

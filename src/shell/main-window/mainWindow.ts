@@ -1,7 +1,7 @@
 import { platform, type DrawerOptions } from '../../platform';
 import { entriesHold, parsePermissionList, PermissionCode } from '../script/common/permissions';
 import { readRecords } from '../script/common/records';
-import { Catalogue, queryRequest, type QueryRequest } from '../script/common/wire';
+import { Catalogue, type QueryOptions } from '../script/common/wire';
 import { DepartmentRecord } from '../records';
 
 export const TABS = [
@@ -22,13 +22,8 @@ export function customerTabAllowed(quanxianzong: string | null): boolean {
 }
 
 /** The whole department tree; only its first row matters here. */
-export function departmentQuery(): QueryRequest {
-  return queryRequest({
-    field_no: Catalogue.Department,
-    pageRecordsize: '1000000',
-    field_role: '1',
-    type: 'and',
-  });
+export function departmentQuery(): QueryOptions {
+  return { field_no: Catalogue.Department, pageRecordsize: '1000000', field_role: '1', type: 'and' };
 }
 
 /** The application id and secret of the first department row, when both are there. */

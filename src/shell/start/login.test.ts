@@ -84,44 +84,43 @@ const keys = PERMISSION_LISTS.map((l) => l.key);
 describe('the opening gate of one sign-in attempt', () => {
   it('opens on the employee rows when they arrive last', () => {
     const gate = new SignInGate();
-    const a = gate.begin();
-    expect(keys.map((k) => gate.permissionArrived(a, k))).toEqual(keys.map(() => false));
-    expect(gate.employeeArrived(a)).toBe(true);
+    gate.begin();
+    expect(keys.map((k) => gate.permissionArrived(k))).toEqual(keys.map(() => false));
+    expect(gate.employeeArrived()).toBe(true);
   });
 
   it('opens on the last permission list when it arrives last, and only once', () => {
     const gate = new SignInGate();
-    const a = gate.begin();
-    expect(gate.employeeArrived(a)).toBe(false);
-    const opened = keys.map((k) => gate.permissionArrived(a, k));
+    gate.begin();
+    expect(gate.employeeArrived()).toBe(false);
+    const opened = keys.map((k) => gate.permissionArrived(k));
     expect(opened.slice(0, -1).every((o) => !o)).toBe(true);
     expect(opened.at(-1)).toBe(true);
-    expect(gate.permissionArrived(a, 'yyqk')).toBe(false);
+    expect(gate.permissionArrived('yyqk')).toBe(false);
   });
 
   it('stays closed when the employee query found nobody, even with all ten lists', () => {
     const gate = new SignInGate();
-    const a = gate.begin();
-    gate.employeeMissing(a);
-    expect(keys.map((k) => gate.permissionArrived(a, k)).some(Boolean)).toBe(false);
+    gate.begin();
+    gate.employeeMissing();
+    expect(keys.map((k) => gate.permissionArrived(k)).some(Boolean)).toBe(false);
   });
 
   it('does not count marks and rows of an earlier attempt towards a new one', () => {
     const gate = new SignInGate();
-    const first = gate.begin();
-    gate.employeeArrived(first);
-    keys.slice(0, -1).forEach((k) => gate.permissionArrived(first, k));
-    const second = gate.begin();
-    expect(gate.employeeArrived(second)).toBe(false);
-    expect(gate.permissionArrived(second, keys.at(-1)!)).toBe(false);
-    expect(gate.permissionArrived(first, keys[0])).toBe(false);
+    gate.begin();
+    gate.employeeArrived();
+    keys.slice(0, -1).forEach((k) => gate.permissionArrived(k));
+    gate.begin();
+    expect(gate.employeeArrived()).toBe(false);
+    expect(gate.permissionArrived(keys.at(-1)!)).toBe(false);
     expect(
       keys
         .slice(1, -1)
-        .map((k) => gate.permissionArrived(second, k))
+        .map((k) => gate.permissionArrived(k))
         .some(Boolean),
     ).toBe(false);
-    expect(gate.permissionArrived(second, keys[0])).toBe(true);
+    expect(gate.permissionArrived(keys[0])).toBe(true);
   });
 });
 

@@ -2,9 +2,8 @@ import { PERMISSION_LISTS, type PermissionListKey } from '../script/common/permi
 import {
   Catalogue,
   parseReply,
-  queryRequest,
   replyValue,
-  type QueryRequest,
+  type QueryOptions,
   type ReplyRow,
 } from '../script/common/wire';
 import { decodeRow } from '../script/common/records';
@@ -79,14 +78,14 @@ export function readSignInReply(reply: string): SignInOutcome {
 }
 
 /** The signed-in user's own employee row (the store must hold `corpno` and `sEmpno`). */
-export function employeeQuery(ownNumber: string, pageRecordsize = 20): QueryRequest {
-  return queryRequest({
+export function employeeQuery(ownNumber: string, pageRecordsize = 20): QueryOptions {
+  return {
     field_no: Catalogue.Employee,
     pageRecordsize,
     field_role: '1',
     type: 'and',
     conditions: { fieldname: 'sempno_own', logical: '=', value: ownNumber },
-  });
+  };
 }
 
 export type EmployeeOutcome =
@@ -104,53 +103,43 @@ export function readEmployeeReply(reply: string): EmployeeOutcome {
   return { kind: 'none' };
 }
 
-export function permissionRequest(corpno: string, userid: string, menuid: string): Record<string, string> {
-  return { corpno, userid, menuid };
-}
-
 export { PERMISSION_LISTS };
+
+/** The tags of the replies one "登录" waits for, which a new "登录" supersedes. */
+export const SIGN_IN_TAGS: readonly string[] = ['aaa', 'yonghu', ...PERMISSION_LISTS.map((l) => l.key)];
 
 /**
  * The eleven replies one "登录" waits for: the employee rows and the ten permission lists.
- * Every "登录" starts a new attempt; replies of an earlier attempt carry its number and are
- * dropped, so marks and rows of a half-failed attempt never open the window for a later one.
+ * Every "登录" starts afresh, so marks and rows of a half-failed attempt never open the window
+ * for a later one (the late replies of the earlier attempt are dropped before they come here).
  */
 export class SignInGate {
-  private attempt = 0;
   private arrived = new Set<PermissionListKey>();
   private employeeRows = false;
   private opened = false;
 
   /** Starts a new attempt and forgets everything of the earlier ones. */
-  begin(): number {
-    this.attempt += 1;
+  begin(): void {
     this.arrived.clear();
     this.employeeRows = false;
     this.opened = false;
-    return this.attempt;
-  }
-
-  isCurrent(attempt: number): boolean {
-    return attempt === this.attempt;
   }
 
   /** Marks a permission list; true when this reply completes the set (open the main window). */
-  permissionArrived(attempt: number, key: PermissionListKey): boolean {
-    if (!this.isCurrent(attempt)) return false;
+  permissionArrived(key: PermissionListKey): boolean {
     this.arrived.add(key);
     return this.complete();
   }
 
   /** The employee query answered with rows; true when this reply completes the set. */
-  employeeArrived(attempt: number): boolean {
-    if (!this.isCurrent(attempt)) return false;
+  employeeArrived(): boolean {
     this.employeeRows = true;
     return this.complete();
   }
 
   /** The employee query answered without rows or was refused: this attempt cannot open. */
-  employeeMissing(attempt: number): void {
-    if (this.isCurrent(attempt)) this.employeeRows = false;
+  employeeMissing(): void {
+    this.employeeRows = false;
   }
 
   private complete(): boolean {

@@ -34,12 +34,14 @@ export {
   REQUEST_TIMEOUT_MS,
   showFailure,
   useRequests,
+  type AskedRequests,
   type ReplyHandler,
   type RequestFields,
   type RequestNumber,
   type RequestTarget,
   type ScreenRequests,
 } from './requests';
+export { onScreenReady } from './screenReady';
 export { getValue, removeValue, setValue } from './store';
 export { asFlag, asText, Intercept, isGiven, Secret } from './text';
 export {

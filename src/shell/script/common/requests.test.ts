@@ -4,7 +4,15 @@ import { mountScreen } from '../../../../test/mount';
 import { createTestPlatform } from '../../../../test/platform';
 import { setPlatform, type ScreenHost } from '../../../platform';
 import { createTestDevices, type TestDevices } from '../../../../test/doubles';
-import { ajaxData, ajaxDatafrom, FAILURE_TOAST, KeyValue, requestAddress, useRequests } from './requests';
+import {
+  ajaxData,
+  ajaxDatafrom,
+  FAILURE_TOAST,
+  KeyValue,
+  requestAddress,
+  useRequests,
+  type ScreenRequests,
+} from './requests';
 import { queryRequest } from './wire';
 import { UNREADABLE_REPLIES } from '../../../../test/replies';
 import { Catalogue } from './codes';
@@ -108,9 +116,9 @@ describe('sending a request', () => {
   });
 
   it('hides the indicator when the first of two requests completes', async () => {
-    const { loading, ajaxData: send } = useRequests(vi.fn());
-    const first = send('POST', 3, {}, 'a');
-    void send('POST', 3, {}, 'b');
+    const { loading, text: send } = useRequests(vi.fn());
+    const first = send('a', 3, {});
+    void send('b', 3, {});
     expect(loading.value).toBe(true);
     devices.http.requests[1].respond('{}');
     await flush();
@@ -140,9 +148,9 @@ describe('a failed request', () => {
   it('after 30 s shows the failure toast once, removes the overlay and never reaches deal', async () => {
     vi.useFakeTimers();
     const deal = vi.fn();
-    const { loading, ajaxData: send } = useRequests(deal);
+    const { loading, query } = useRequests(deal);
     devices.feedback.showProgress({ title: '提交中...' });
-    const sent = send('POST', 3, {}, 'init');
+    const sent = query('init', { field_no: 'T20180201005', pageRecordsize: 10, field_role: '1' });
     await vi.advanceTimersByTimeAsync(29999);
     expect(devices.feedback.toasts).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -243,22 +251,174 @@ describe('fetching a new key', () => {
 });
 
 describe("a screen's requests", () => {
-  it('shows its indicator while a request is under way and drops a reply that comes after it closed', async () => {
+  const opts = { field_no: Catalogue.Reception, pageRecordsize: 10, field_role: '1' } as const;
+  const ROWS = '{"return_no":"1000","return_text":[{"FID":"1"}]}';
+
+  it.each<[string, (r: ScreenRequests) => Promise<unknown>, string, Record<string, string>]>([
+    [
+      'query',
+      (r) => r.query('t', { field_no: 'T1', pageRecordsize: 5, field_role: '0' }),
+      'getSingleData',
+      {
+        corpno: 'H01',
+        field_no: 'T1',
+        pageRecordsize: '5',
+        pageIndex: '1',
+        field_role: '0',
+        userid: 'E0007',
+        type: 'and',
+        filterdata: '',
+      },
+    ],
+    [
+      'write',
+      (r) => r.write('t', 'T2', { FID: '0', sName: '李' }),
+      'setSingleData',
+      {
+        corpno: 'H01',
+        field_no: 'T2',
+        updatedata: "{'FID':'0','sName':'李'}",
+      },
+    ],
+    [
+      'transaction',
+      (r) => r.transaction('t', 'B1', { T3: [{ FID: 'F1' }] }),
+      'setTransData',
+      {
+        corpno: 'H01',
+        trans_no: 'B1',
+        updatedata: "{'T3':[{'FID':'F1'}]}",
+      },
+    ],
+    [
+      'deleteRecord',
+      (r) => r.deleteRecord('t', 'T4', 17),
+      'delSingleData',
+      {
+        corpno: 'H01',
+        field_no: 'T4',
+        field_role: '1',
+        keyvalue: '17',
+      },
+    ],
+    [
+      'userRole',
+      (r) => r.userRole('yyqk', '102'),
+      'getUserRole',
+      { corpno: 'H01', userid: 'E0007', menuid: '102' },
+    ],
+    [
+      'autoKey',
+      (r) => r.autoKey('t', '会员卡号'),
+      'getAutoKeyValue',
+      { corpno: 'H01', userid: 'E0007', keyname: '会员卡号' },
+    ],
+    [
+      'ask.write',
+      (r) => r.ask.write('T2', { FID: 'F9' }),
+      'setSingleData',
+      {
+        corpno: 'H01',
+        field_no: 'T2',
+        updatedata: "{'FID':'F9'}",
+      },
+    ],
+  ])('%s posts its fields to %s', (_name, send, operation, fields) => {
+    void send(useRequests(vi.fn()));
+    expect(devices.http.last()?.url).toBe(`http://10.0.0.8:8080/table/${operation}`);
+    expect(devices.http.last()?.fields).toEqual(fields);
+  });
+
+  it('drops an older reply of a tag that a newer request replaced, and no reply of another tag', async () => {
     const deal = vi.fn();
+    const requests = useRequests(deal);
+    void requests.query('list', opts);
+    void requests.query('trees', opts);
+    requests.supersede('list');
+    void requests.query('list', opts);
+    const [older, other, newer] = devices.http.requests;
+    newer.respond('{"return_no":"1000","return_text":"new"}');
+    older.respond('{"return_no":"1000","return_text":"old"}');
+    other.respond('{"return_no":"1000","return_text":"tree"}');
+    await flush();
+    expect(deal.mock.calls.map(([tag, text]) => [tag, JSON.parse(text as string).return_text])).toEqual([
+      ['list', 'new'],
+      ['trees', 'tree'],
+    ]);
+  });
+
+  it.each([
+    ['the rows', ROWS, { kind: 'rows', rows: [{ FID: '1' }], page: undefined }, []],
+    [
+      'a refusal',
+      '{"return_no":"1001","return_text":"无权限"}',
+      { kind: 'refused', code: '1001', message: '无权限' },
+      [],
+    ],
+    ['a reply that cannot be read, after the toast', '<html>', { kind: 'unreadable' }, [FAILURE_TOAST]],
+  ])('the promise form answers with %s', async (_case, text, reply, toasts) => {
+    const asked = useRequests().ask.query(opts);
+    devices.http.respond(text);
+    expect(await asked).toEqual(reply);
+    expect(devices.feedback.toasts.map((t) => t.msg)).toEqual(toasts);
+  });
+
+  it('shows its indicator while a request is under way, and once it has closed runs nothing on a reply', async () => {
+    const deal = vi.fn();
+    const settled = vi.fn();
+    let requests!: ScreenRequests;
     const Screen = defineComponent({
       setup() {
-        const { loading, query } = useRequests(deal);
-        void query('init', { field_no: Catalogue.Reception, pageRecordsize: 10, field_role: '1' });
-        return () => h('div', loading.value ? '加载中' : '');
+        requests = useRequests(deal);
+        void requests.query('init', opts);
+        return () => h('div', requests.loading.value ? '加载中' : '');
       },
     });
     const platform = createTestPlatform();
     platform.store.set('IP', '10.0.0.8');
     const { wrapper } = await mountScreen(Screen, { win: 'rconsulting', platform });
     expect(wrapper.text()).toBe('加载中');
+    void requests.ask.query(opts).then(settled);
+    void requests.key().then(settled);
     wrapper.unmount();
-    platform.http.respond('{"return_no":"1000"}');
+    platform.http.requests.forEach((r) => r.respond(ROWS));
     await flush();
     expect(deal).not.toHaveBeenCalled();
+    expect(settled).not.toHaveBeenCalled();
+  });
+});
+
+describe('a programming error', () => {
+  let reportError: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    reportError = vi.fn();
+    setPlatform({ ...devices, host: { reportError } as unknown as ScreenHost });
+  });
+
+  const cyclic: Record<string, unknown> = {};
+  cyclic.self = cyclic;
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'thrown by deal',
+      () => {
+        const sent = useRequests(() => {
+          throw new Error('bug');
+        }).query('init', { field_no: 'T1', pageRecordsize: 1, field_role: '1' });
+        devices.http.respond('{"return_no":"1000"}');
+        return sent;
+      },
+    ],
+    ['in building a record', () => useRequests(vi.fn()).write('bc', 'T2', cyclic)],
+    [
+      'in building the fields of ajaxData',
+      () => ajaxData('POST', 2, { updatedata: cyclic }, 'bc', { deal: vi.fn() }),
+    ],
+  ])('%s shows no failure toast and reaches the error report', async (_case, run) => {
+    await run();
+    expect(devices.feedback.toasts).toHaveLength(0);
+    expect(reportError).toHaveBeenCalledOnce();
+    expect(reportError.mock.calls[0]?.[0]).toBeInstanceOf(Error);
   });
 });

@@ -1,7 +1,21 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
 import { platform } from '../../../platform';
 import { getValue } from './store';
-import { isEnvelope, queryRequest, replyValue, type QueryOptions } from './wire';
+import {
+  autoKeyRequest,
+  deleteRequest,
+  isEnvelope,
+  parseReply,
+  queryRequest,
+  replyValue,
+  singleWriteRequest,
+  transactionRequest,
+  userRoleRequest,
+  type HomePageRequest,
+  type ParsedReply,
+  type QueryOptions,
+  type ReplyRow,
+} from './wire';
 
 export const REQUEST_TIMEOUT_MS = 30000;
 export const FAILURE_TOAST = '数据获取失败，请稍后再试！';
@@ -65,12 +79,36 @@ export function formFields(fields: RequestFields): Record<string, string> {
   return out;
 }
 
-async function post(address: string | null, fields: RequestFields): Promise<string | null> {
-  if (!address) return null;
-  const result = await platform().http.postForm(address, formFields(fields), {
-    timeoutMs: REQUEST_TIMEOUT_MS,
-  });
-  return result.ok ? result.text : null;
+/**
+ * Posts one request and gives its reply text; null for a failure of the transport (no server
+ * stored, no connection, an error status, the time-out) or a reply that cannot be read as its
+ * operation answers, after the failure toast. Anything else that goes wrong (a request that
+ * cannot be built, a fault of the platform) is a programming error and is thrown.
+ */
+async function exchange(
+  requestNumber: RequestNumber,
+  fields: RequestFields,
+  setLoading?: (on: boolean) => void,
+): Promise<string | null> {
+  const address = requestAddress(requestNumber);
+  const body = formFields(fields);
+  setLoading?.(true);
+  let text: string | null = null;
+  try {
+    if (address) {
+      const result = await platform().http.postForm(address, body, { timeoutMs: REQUEST_TIMEOUT_MS });
+      if (result.ok && readableReply(requestNumber, result.text)) text = result.text;
+    }
+  } finally {
+    setLoading?.(false);
+  }
+  if (text === null) showFailure();
+  return text;
+}
+
+/** A programming error goes to the host's error report, never to the user as a failed request. */
+function report(error: unknown): void {
+  platform().host.reportError(error);
 }
 
 /**
@@ -99,7 +137,7 @@ export function showFailure(): void {
 /**
  * Sends one request and hands the reply text, unchanged, to the screen's `deal` with the tag.
  * A transport failure or an unreadable reply shows the failure toast, removes any progress
- * overlay and calls nothing.
+ * overlay and calls nothing; an exception thrown by `deal` reaches the host's error report.
  * Each request hides the indicator when it completes, so the first of several to finish hides it.
  */
 export async function ajaxData(
@@ -110,19 +148,12 @@ export async function ajaxData(
   target: RequestTarget,
 ): Promise<void> {
   void method; // every caller sends "POST"
-  target.setLoading?.(true);
-  let text: string | null;
   try {
-    text = await post(requestAddress(requestNumber), fields);
-  } catch {
-    text = null;
+    const text = await exchange(requestNumber, fields, target.setLoading);
+    if (text !== null) target.deal(tag, text);
+  } catch (error) {
+    report(error);
   }
-  target.setLoading?.(false);
-  if (text === null || !readableReply(requestNumber, text)) {
-    showFailure();
-    return;
-  }
-  target.deal(tag, text);
 }
 
 /** As `ajaxData`, for the screens whose reply handler is their own function (`homepage`, `index`). */
@@ -141,13 +172,14 @@ export function ajaxDatafrom(
  * The caller keeps its screen from taking input until this settles.
  */
 export async function KeyValue(corpno: string): Promise<string> {
-  let text: string | null;
-  try {
-    text = await post(tableAddress('getKeyValue'), { corp_no: corpno });
-  } catch {
-    return '';
-  }
-  return text !== null && isBareKey(text) ? text : '';
+  const address = tableAddress('getKeyValue');
+  if (!address) return '';
+  const result = await platform().http.postForm(
+    address,
+    { corp_no: corpno },
+    { timeoutMs: REQUEST_TIMEOUT_MS },
+  );
+  return result.ok && isBareKey(result.text) ? result.text : '';
 }
 
 /** A key is one short word; a proxy's page or a cut-off reply in its place would be written as one. */
@@ -155,33 +187,131 @@ function isBareKey(text: string): boolean {
   return text !== 'null' && /^[^\s<>{}[\]"']{1,64}$/.test(text);
 }
 
+/** The requests whose replies come as a `ReplyEnvelope`, answered by a promise of the decoded reply. */
+export interface AskedRequests {
+  query<Row = ReplyRow>(opts: QueryOptions, tag?: string): Promise<ParsedReply<Row>>;
+  write(field_no: string, record: object, tag?: string): Promise<ParsedReply>;
+  transaction(trans_no: string, tables: Record<string, object[]>, tag?: string): Promise<ParsedReply>;
+  deleteRecord(field_no: string, keyvalue: string | number, tag?: string): Promise<ParsedReply>;
+}
+
 export interface ScreenRequests {
   /** Shown while a request of this screen is under way. */
   loading: Ref<boolean>;
-  ajaxData(method: string, requestNumber: RequestNumber, fields: RequestFields, tag: string): Promise<void>;
-  /** A `getSingleData` query by its options, answered in `deal` under the tag. */
+  /** `getSingleData`, answered in `deal` under the tag. */
   query(tag: string, opts: QueryOptions): Promise<void>;
+  /** `setSingleData` of one record. */
+  write(tag: string, field_no: string, record: object): Promise<void>;
+  /** `setTransData`: the tables in write order, the header table first. */
+  transaction(tag: string, trans_no: string, tables: Record<string, object[]>): Promise<void>;
+  /** `delSingleData` of the record with the key. */
+  deleteRecord(tag: string, field_no: string, keyvalue: string | number): Promise<void>;
+  /** `getUserRole` of the signed-in user; the empty code asks for all entries. */
+  userRole(tag: string, menuid: string): Promise<void>;
+  /** `getAutoKeyValue`: the next value of a named server counter. */
+  autoKey(tag: string, keyname: string): Promise<void>;
+  /** `getHomePage`. */
+  homePage(tag: string, fields: HomePageRequest): Promise<void>;
+  /** `userlogin` with the sign-in fields. */
+  signIn(tag: string, fields: Record<string, string>): Promise<void>;
+  /** A service outside the table service, by its whole address. */
+  post(tag: string, address: string, fields: RequestFields): Promise<void>;
+  /**
+   * A request by its number, for the shared list behaviour (screens use the named ones): the
+   * reply text, or null after a failure.
+   */
+  text(tag: string, requestNumber: RequestNumber, fields: RequestFields): Promise<string | null>;
+  /** A new record key of the signed-in hospital (`KeyValue`); the empty text when the request fails. */
+  key(): Promise<string>;
+  /**
+   * Drops the replies of every request of these tags sent so far: a later load, search or
+   * choice has replaced them. Requests sent afterwards are answered as usual.
+   */
+  supersede(...tags: string[]): void;
+  /** The envelope requests answered by a promise instead of `deal`. */
+  ask: AskedRequests;
 }
 
 /**
- * A screen's requests, all answered in its one `deal`. Replies that arrive after the screen has
- * gone are dropped, so a late reply never reaches a handler of a closed screen.
+ * A screen's requests, their replies handed to its one `deal` under their tags, or, through
+ * `ask`, as a promise of the decoded reply (a failure, after its toast, as `unreadable`).
+ * Once the screen has closed, or a request's tag has been superseded, its reply is dropped:
+ * `deal` is not called and the request's promise never settles, so no code of a closed screen
+ * runs on a late reply. An exception thrown by `deal` reaches the host's error report.
  */
-export function useRequests(deal: ReplyHandler): ScreenRequests {
+export function useRequests(deal: ReplyHandler = () => undefined): ScreenRequests {
   const loading = ref(false);
-  let alive = true;
-  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false));
-  const target: RequestTarget = {
-    deal: (tag, text) => {
-      if (alive) deal(tag, text);
-    },
-    setLoading: (on) => {
-      loading.value = on;
-    },
+  const setLoading = (on: boolean): void => {
+    loading.value = on;
   };
+  let open = true;
+  if (getCurrentInstance()) onBeforeUnmount(() => (open = false));
+  const turns = new Map<string, number>();
+  const turnOf = (tag: string): number => turns.get(tag) ?? 0;
+
+  /** The reply text, or null after a failure; never settles for a dropped reply. */
+  function current(
+    tag: string,
+    requestNumber: RequestNumber,
+    build: () => RequestFields,
+  ): Promise<string | null> {
+    const turn = turnOf(tag);
+    return new Promise((resolve, reject) => {
+      let sent: Promise<string | null>;
+      try {
+        sent = exchange(requestNumber, build(), setLoading);
+      } catch (error) {
+        sent = Promise.reject(error);
+      }
+      sent.then((text) => {
+        if (open && turnOf(tag) === turn) resolve(text);
+      }, reject);
+    });
+  }
+
+  function answer(tag: string, requestNumber: RequestNumber, build: () => RequestFields): Promise<void> {
+    return current(tag, requestNumber, build)
+      .then((text) => {
+        if (text !== null) deal(tag, text);
+      })
+      .catch(report);
+  }
+
+  async function ask<Row>(
+    tag: string,
+    requestNumber: RequestNumber,
+    build: () => RequestFields,
+  ): Promise<ParsedReply<Row>> {
+    const text = await current(tag, requestNumber, build);
+    return text === null ? { kind: 'unreadable' } : parseReply<Row>(text);
+  }
+
   return {
     loading,
-    ajaxData: (method, requestNumber, fields, tag) => ajaxData(method, requestNumber, fields, tag, target),
-    query: (tag, opts) => ajaxData('POST', 3, queryRequest(opts), tag, target),
+    query: (tag, opts) => answer(tag, 3, () => queryRequest(opts)),
+    write: (tag, field_no, record) => answer(tag, 2, () => singleWriteRequest(field_no, record)),
+    transaction: (tag, trans_no, tables) => answer(tag, 5, () => transactionRequest(trans_no, tables)),
+    deleteRecord: (tag, field_no, keyvalue) => answer(tag, 7, () => deleteRequest(field_no, keyvalue)),
+    userRole: (tag, menuid) => answer(tag, 6, () => userRoleRequest(menuid)),
+    autoKey: (tag, keyname) => answer(tag, 8, () => autoKeyRequest(keyname)),
+    homePage: (tag, fields) => answer(tag, 9, () => fields),
+    signIn: (tag, fields) => answer(tag, 1, () => fields),
+    post: (tag, address, fields) => answer(tag, address, () => fields),
+    text: (tag, requestNumber, fields) => current(tag, requestNumber, () => fields),
+    key: () =>
+      new Promise((resolve, reject) => {
+        KeyValue(getValue('corpno') ?? '').then((key) => {
+          if (open) resolve(key);
+        }, reject);
+      }),
+    supersede: (...tags) => {
+      for (const tag of tags) turns.set(tag, turnOf(tag) + 1);
+    },
+    ask: {
+      query: (opts, tag = '') => ask(tag, 3, () => queryRequest(opts)),
+      write: (field_no, record, tag = '') => ask(tag, 2, () => singleWriteRequest(field_no, record)),
+      transaction: (trans_no, tables, tag = '') => ask(tag, 5, () => transactionRequest(trans_no, tables)),
+      deleteRecord: (field_no, keyvalue, tag = '') => ask(tag, 7, () => deleteRequest(field_no, keyvalue)),
+    },
   };
 }

@@ -48,6 +48,12 @@ export interface DeleteRequest {
   [field: string]: string;
 }
 
+/** The fields of `getHomePage`: `End` "0" the pending tasks, "1" the done ones. */
+export type HomePageRequest = Record<
+  'corpno' | 'BDT' | 'EDT' | 'End' | 'userid' | 'pageRecordsize' | 'pageIndex',
+  string
+>;
+
 export interface PageBlock {
   Count: string;
   PageCount: string;

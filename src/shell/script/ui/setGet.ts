@@ -20,8 +20,8 @@
  *   <ListView :list="list"><template #row="{ row }">…</template></ListView>
  *
  * By default the list runs its first query and arms itself when the engine is ready
- * (`start: 'ready'`); `start: 'relayed'` waits for the relayed ready signal and the built view,
- * `start: 'manual'` leaves it to the screen (`list.start()`, or `list.setGet()` alone).
+ * (`start: 'ready'`); `start: 'manual'` leaves it to the screen (`list.start()`, or
+ * `list.setGet()` alone).
  * `shuaxin` reloads keeping search and panel; `freeze` and `setGet` turn pull-down, the bottom
  * event and scrolling off and on around a filter panel. Rows are kept as given (not deeply
  * reactive): a screen that marks rows keeps its marks in its own state.
@@ -33,7 +33,6 @@ import {
   computed,
   getCurrentInstance,
   onBeforeUnmount,
-  onMounted,
   ref,
   shallowRef,
   type ComputedRef,
@@ -42,7 +41,7 @@ import {
 } from 'vue';
 import { platform, useScreen, type ScreenContext } from '../../../platform';
 import {
-  ajaxData,
+  onScreenReady,
   parseReply,
   setValue,
   showFailure,
@@ -52,6 +51,7 @@ import {
   type RequestFields,
   type RequestNumber,
   type ReplyRow,
+  useRequests,
 } from '../common';
 import {
   LIST_MEMBER_OF,
@@ -103,7 +103,7 @@ export interface ListOptions<Row> {
   storeKey?: string;
   /** The search keeps the page number (some tab lists). */
   searchKeepsPage?: boolean;
-  start?: 'ready' | 'relayed' | 'manual';
+  start?: 'ready' | 'manual';
 }
 
 export interface ListState<Row> {
@@ -186,10 +186,10 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   const panel = ref('');
   const armed = ref(false);
 
-  /** Bumped by every load that replaces the rows; replies of an older one are dropped. */
-  let generation = 0;
-  let alive = true;
+  // A load that replaces the rows supersedes the list's tag: replies of older loads are dropped.
+  const requests = useRequests();
   let pending = 0;
+  let nextPageTimer: ReturnType<typeof setTimeout> | undefined;
 
   function append(rows: Row[]): void {
     const prepared = opts.prepare ? rows.map((r) => opts.prepare!(r)) : rows;
@@ -224,25 +224,31 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   }
 
   function send(): void {
-    const sentIn = generation;
     const sentPage = page.value;
-    let answered = false;
     pending += 1;
     loading.value = true;
-    void ajaxData('POST', opts.requestNumber ?? 3, opts.request(query()), tag, {
-      deal: (_tag, text) => {
-        answered = !alive || sentIn !== generation || handle(text);
-      },
-    }).finally(() => {
-      pending -= 1;
-      if (pending === 0) loading.value = false;
-      if (answered || !alive || sentIn !== generation) return;
-      // A failed request: close the pull-down header and the load-more row, and let the next
-      // bottom event ask for the same page again rather than skipping its rows.
-      refreshing.value = false;
-      moreLoding.value = false;
-      if (page.value === sentPage && sentPage > 1) page.value = sentPage - 1;
-    });
+    void requests
+      .text(tag, opts.requestNumber ?? 3, opts.request(query()))
+      .then((text) => {
+        const answered = text !== null && handle(text);
+        pending -= 1;
+        if (pending === 0) loading.value = false;
+        if (answered) return;
+        // A failed request: close the pull-down header and the load-more row, and let the next
+        // bottom event ask for the same page again rather than skipping its rows.
+        refreshing.value = false;
+        moreLoding.value = false;
+        if (page.value === sentPage && sentPage > 1) page.value = sentPage - 1;
+      })
+      .catch((error: unknown) => platform().host.reportError(error));
+  }
+
+  /** A load that replaces the rows is on its way: the replies and the waiting page of earlier ones are dropped. */
+  function replaceLoads(): void {
+    requests.supersede(tag);
+    pending = 0;
+    loading.value = false;
+    clearTimeout(nextPageTimer);
   }
 
   function query(): ListQuery {
@@ -250,7 +256,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   }
 
   function clear(): void {
-    generation += 1;
+    replaceLoads();
     page.value = 1;
     chunks.value = [];
   }
@@ -260,7 +266,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   }
 
   function deal(replyTag: string, text: string): void {
-    if (alive && replyTag === tag) handle(text);
+    if (replyTag === tag) handle(text);
   }
 
   function pullDown(): void {
@@ -301,15 +307,12 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
       nextPage();
       return;
     }
-    const waitedIn = generation;
-    setTimeout(() => {
-      if (alive && waitedIn === generation) nextPage();
-    }, behaviour.delayMs);
+    nextPageTimer = setTimeout(nextPage, behaviour.delayMs);
   }
 
   function sousuo(text?: string): void {
     committed.value = text ?? search.value;
-    generation += 1;
+    replaceLoads();
     if (!searchKeepsPage) page.value = 1;
     chunks.value = [];
     opts.onSearch?.();
@@ -366,7 +369,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     },
   };
 
-  if (getCurrentInstance()) onBeforeUnmount(() => (alive = false));
+  if (getCurrentInstance()) onBeforeUnmount(() => clearTimeout(nextPageTimer));
   return state;
 }
 
@@ -374,34 +377,8 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
 export function useList<Row = ReplyRow>(opts: ListOptions<Row>): ListState<Row> {
   const screen = useScreen();
   const state = createList(opts, screen);
-  const start = opts.start ?? 'ready';
-  if (start === 'ready') void screen.ready().then(state.start);
-  else if (start === 'relayed') startAfterReady(readyRelay(screen), state.start);
+  if ((opts.start ?? 'ready') === 'ready') onScreenReady(state.start, screen);
   return state;
-}
-
-export interface ReadyRelay {
-  /** Resolves when the engine's ready signal has been re-raised for the screen. */
-  readonly raised: Promise<void>;
-}
-
-/** Installs the screen's ready handler, which re-raises the signal as the screen's own event. */
-export function readyRelay(screen: ScreenContext = useScreen()): ReadyRelay {
-  return { raised: screen.ready() };
-}
-
-/**
- * Runs `start` once, after both the relayed ready signal and the building of the view, in
- * whichever order they come. Outside a component setup the view counts as built.
- */
-export function startAfterReady(relay: ReadyRelay, start: () => void): void {
-  const built = getCurrentInstance() ? new Promise<void>((resolve) => onMounted(resolve)) : Promise.resolve();
-  let started = false;
-  void Promise.all([relay.raised, built]).then(() => {
-    if (started) return;
-    started = true;
-    start();
-  });
 }
 
 /** Shows a hosted list's total in the footer of the window `frames`. */
