@@ -62,6 +62,27 @@ describe('the side menu and the list hosts', () => {
     await page.context().close();
   });
 
+  it('a list host whose code fails to load says so, and its retry loads it', async () => {
+    const page = await signIn(browser(), '1001');
+    const chunk = '**/assets/frames-*.js';
+    await page.route(chunk, (route) => route.abort());
+    await openMenu(page);
+    await menu(page).getByText('接待明细').click();
+    const host = page.locator('[data-window="frames"]');
+    await host.locator('[data-load-failed]').waitFor({ timeout: 10000 });
+    expect(await host.locator('[data-placeholder]').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/load-failed.png` });
+
+    await page.unroute(chunk);
+    await host.getByRole('button', { name: '重试' }).click();
+    await expect
+      .poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 })
+      .toBe('接待明细');
+    expect(await host.locator('[data-load-failed]').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('shows no list entries to the user without rights', async () => {
     const page = await signIn(browser(), '1003');
     await openMenu(page);

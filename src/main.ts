@@ -4,6 +4,8 @@ import { createBrowserPlatform } from './platform/browser';
 import HostView from './platform/host/HostView.vue';
 import { registerScreens } from './platform/host/registry';
 import { screens } from './screens';
+import 'vant/es/style/base.css';
+import './shell/script/ui/theme.css';
 
 const platform = createBrowserPlatform();
 setPlatform(platform);

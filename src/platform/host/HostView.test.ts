@@ -24,9 +24,16 @@ const Probe = defineComponent({
   },
 });
 
+let flakyFailures = 0;
+
 registerScreens({
   view_probe: async () => ({ default: Probe }),
-  view_broken: () => Promise.reject(new Error('chunk failed')),
+  // Offline, or its chunk gone after a deploy, for as many loads as `flakyFailures` says.
+  view_flaky: () => {
+    if (flakyFailures === 0) return Promise.resolve({ default: Probe });
+    flakyFailures -= 1;
+    return Promise.reject(new Error('chunk failed'));
+  },
 });
 
 async function render(host: HostModel) {
@@ -50,17 +57,38 @@ describe('the host view', () => {
     expect(layers[0].find('.probe').attributes('data-ready')).toBe('true');
   });
 
-  it('shows the page name for a page that has no screen yet, and for one whose chunk failed', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+  it('shows the page name for a page that has no screen yet', async () => {
     const host = new HostModel();
     host.openWindow({ name: 'Customer_details' });
-    host.openFrame('Customer_details', { name: 'bad', page: 'view_broken' });
     const wrapper = await render(host);
     expect(wrapper.find('[data-window="Customer_details"] [data-placeholder]').text()).toBe(
       'Customer_details',
     );
-    expect(wrapper.find('[data-frame="bad"] [data-placeholder]').text()).toBe('view_broken');
+    expect(wrapper.find('[data-load-failed]').exists()).toBe(false);
+  });
+
+  it('a screen whose code fails to load shows an error with a retry, which loads it again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    flakyFailures = 2;
+    const host = new HostModel();
+    host.openWindow({ name: 'root', page: 'view_probe' });
+    host.openWindow({ name: 'Customer_details', page: 'view_flaky', param: { FID: 7 } });
+    const wrapper = await render(host);
+    const win = () => wrapper.find('[data-window="Customer_details"]');
+    expect(win().find('[data-load-failed]').text()).toContain('页面加载失败');
+    expect(win().find('[data-placeholder]').exists()).toBe(false);
+    expect(win().find('.van-nav-bar__left').exists()).toBe(true);
     expect(logged).toHaveBeenCalled();
+
+    await win().find('[data-load-failed] button').trigger('click');
+    await flushPromises();
+    expect(win().find('[data-load-failed]').exists()).toBe(true);
+
+    await win().find('[data-load-failed] button').trigger('click');
+    await flushPromises();
+    expect(win().find('[data-load-failed]').exists()).toBe(false);
+    expect(win().find('.probe').text()).toBe('param:{"FID":7}');
+    expect(win().find('.probe').attributes('data-ready')).toBe('true');
   });
 
   it('a placeholder window has the back arrow of every window, which closes it; its frames and the last window have none', async () => {

@@ -206,7 +206,7 @@ describe('an unreadable counters reply', () => {
   it.each([
     [
       'a task tab',
-      (m: MountedScreen) => m.wrapper.findAll('.tasks-tabs button')[1].trigger('click'),
+      (m: MountedScreen) => m.wrapper.findAll('.tasks-tabs [role="tab"]')[1].trigger('click'),
       'homepage_bottom1',
     ],
     [
@@ -264,12 +264,12 @@ describe('the task tabs and the day', () => {
     const m = await openHome(p);
     p.host.runIn({ win: 'index', frame: 'homepage' }, 'hpmepagess', '[]', '5', 1);
     await flushPromises();
-    expect(m.wrapper.findAll('.tasks-tabs button').map((b) => b.text())).toEqual(['待完成(5)', '已完成']);
-    await m.wrapper.findAll('.tasks-tabs button')[1].trigger('click');
+    expect(m.wrapper.findAll('.tasks-tabs [role="tab"]').map((b) => b.text())).toEqual(['待完成(5)', '已完成']);
+    await m.wrapper.findAll('.tasks-tabs [role="tab"]')[1].trigger('click');
     expect(taskFrames(p)).toEqual(['homepage_bottom1']);
     p.host.runIn({ win: 'index', frame: 'homepage' }, 'hpmepagess', '[]', '0', 2);
     await flushPromises();
-    expect(m.wrapper.findAll('.tasks-tabs button').map((b) => b.text())).toEqual(['待完成', '已完成(0)']);
+    expect(m.wrapper.findAll('.tasks-tabs [role="tab"]').map((b) => b.text())).toEqual(['待完成', '已完成(0)']);
   });
 
   it('picking a day empties both task caches before the list reopens for it', async () => {

@@ -120,7 +120,7 @@ describe('the main window', () => {
     await tab(wrapper, 'ce').trigger('click');
     expect(group(p).index).toBe(opens ? 1 : 0);
     expect(p.feedback.toasts.map((t) => t.msg)).toEqual(opens ? [] : ['权限不足，无法查看']);
-    expect(tab(wrapper, 'homepage').classes('main-window__tab--active')).toBe(!opens);
+    expect(tab(wrapper, 'homepage').classes('van-tabbar-item--active')).toBe(!opens);
   });
 
   it('closes the panels, the task lists and the list set on a tab switch, the done list 200 ms later', async () => {

@@ -64,13 +64,24 @@ describe('the mini-program code page', () => {
   it.each([
     ['an empty reply', (r: { respond(t: string): void }) => r.respond('')],
     ['a transport failure', (r: { fail(reason: 'network'): void }) => r.fail('network')],
-  ])('stays an empty panel without a message after %s', async (_, settle) => {
+  ])('says the code could not be had after %s, and a retry asks once more and shows it', async (_, settle) => {
     const { wrapper, p } = await open({});
     settle(p.http.last()!);
     await flushPromises();
     expect(wrapper.find('img').exists()).toBe(false);
+    expect(wrapper.find('[data-code-failed]').text()).toContain('二维码获取失败');
     expect(p.feedback.toasts).toEqual([]);
     expect(p.store.get('erweima')).toBeNull();
+
+    const retry = wrapper.find('[data-code-failed] button');
+    await retry.trigger('click');
+    await retry.trigger('click');
+    expect(p.http.requests).toHaveLength(2);
+    expect(p.openWindows()).toContain('erweima');
+    p.http.last()!.respond('/minicode/abc.svg');
+    await flushPromises();
+    expect(wrapper.find('[data-code-failed]').exists()).toBe(false);
+    expect(wrapper.find('img').attributes('src')).toBe('/minicode/abc.svg');
   });
 
   it('closes when tapped', async () => {

@@ -98,10 +98,12 @@ describe("the user's page", () => {
       JSON.stringify({ return_no: '1000', return_text: [{ sEmpno: 'E1001', bWechat: 1, bYS: 1, bHS: 0 }] }),
     );
     await flushPromises();
-    const roles = () => (wrapper.find('[data-roles]').element as HTMLElement).style.display;
-    expect(roles()).toBe('none');
-    await wrapper.find('[data-roles-toggle]').trigger('click');
-    expect(roles()).not.toBe('none');
+    const rolesShown = () =>
+      wrapper.find('[data-roles]').element.closest<HTMLElement>('.van-collapse-item__wrapper')!.style.display !==
+      'none';
+    expect(rolesShown()).toBe(false);
+    await wrapper.find('[data-roles-toggle] .van-collapse-item__title').trigger('click');
+    expect(rolesShown()).toBe(true);
     expect(wrapper.findAll('[data-roles] .van-tag').map((t) => t.text())).toEqual(['医生', '微信工号']);
   });
 

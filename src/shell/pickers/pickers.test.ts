@@ -81,7 +81,7 @@ async function answer(text: string): Promise<void> {
 async function search(m: MountedScreen, text: string): Promise<void> {
   const field = m.wrapper.find('input[type="search"]');
   await field.setValue(text);
-  await field.trigger('keydown', { key: 'Enter' });
+  await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
   await flushPromises();
 }
 

@@ -103,7 +103,7 @@ describe('a list screen', () => {
     await answer(m, reply(rowsOf(11, 10), '2'));
     const field = m.wrapper.get('input');
     await field.setValue('张');
-    await field.trigger('keydown', { key: 'Enter' });
+    await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
     await flushPromises();
     expect(m.platform.http.pending().map((r) => r.fields.pageIndex)).toEqual(['1']);
     await answer(m, reply(rowsOf(50, 1), '1'));
@@ -131,7 +131,7 @@ describe('a list screen', () => {
     await answer(m, reply(rowsOf(1, 10), '2'));
     const field = m.wrapper.get('input');
     await field.setValue('张');
-    await field.trigger('keydown', { key: 'Enter' });
+    await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
     await answer(m, reply(rowsOf(50, 2), '1'));
     m.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
     await flushPromises();
@@ -148,7 +148,7 @@ describe('a list screen', () => {
     await answer(m, reply(rowsOf(1, 10), '2'));
     const field = m.wrapper.get('input');
     await field.setValue('张');
-    await field.trigger('keydown', { key: 'Enter' });
+    await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
     await answer(m, reply(rowsOf(50, 2), '2'));
     await m.wrapper.get('[aria-label="清除"]').trigger('click');
     expect(shownRows(m)).toEqual(['50', '51']);

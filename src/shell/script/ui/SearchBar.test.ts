@@ -17,12 +17,14 @@ function bar(opts: { enterOnly?: boolean; text?: string } = {}) {
     },
   });
   const input = () => wrapper.get('input');
-  const button = () => wrapper.get('button');
+  const button = () => wrapper.get('.search-bar__button');
+  const buttonShown = () => wrapper.find('.search-bar__button').exists();
   return {
     wrapper,
     text,
     input,
     button,
+    buttonShown,
     searches: () => (wrapper.emitted('search') ?? []).map((e) => e[0]),
     type: async (value: string) => {
       await input().trigger('focus');
@@ -41,9 +43,9 @@ describe('the search bar', () => {
 
   it('shows its button when the field is tapped, reading 取消 until text is typed and 搜索 then', async () => {
     const b = bar();
-    expect(b.button().isVisible()).toBe(false);
+    expect(b.buttonShown()).toBe(false);
     await b.input().trigger('focus');
-    expect(b.button().isVisible()).toBe(true);
+    expect(b.buttonShown()).toBe(true);
     expect(b.button().text()).toBe('取消');
     expect(b.wrapper.find('[aria-label="清除"]').exists()).toBe(false);
     await b.type('张');
@@ -72,15 +74,15 @@ describe('the search bar', () => {
     const b = bar();
     await b.input().trigger('focus');
     await b.button().trigger('click');
-    expect(b.button().isVisible()).toBe(false);
+    expect(b.buttonShown()).toBe(false);
     expect(b.searches()).toEqual([]);
   });
 
   it('Enter searches, also with an empty field', async () => {
     const b = bar();
-    await b.input().trigger('keydown', { key: 'Enter' });
+    await b.input().trigger('keypress', { key: 'Enter', keyCode: 13 });
     await b.type('李');
-    await b.input().trigger('keydown', { key: 'Enter' });
+    await b.input().trigger('keypress', { key: 'Enter', keyCode: 13 });
     expect(b.searches()).toEqual(['', '李']);
   });
 
@@ -91,7 +93,7 @@ describe('the search bar', () => {
     await b.wrapper.get('[aria-label="清除"]').trigger('click');
     expect(b.searches()).toEqual([]);
     expect(b.text.value).toBe('王');
-    await b.input().trigger('keydown', { key: 'Enter' });
+    await b.input().trigger('keypress', { key: 'Enter', keyCode: 13 });
     expect(b.searches()).toEqual(['王']);
   });
 });
