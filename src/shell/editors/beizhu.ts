@@ -1,5 +1,6 @@
 // The remark editor's page values and where its answer goes.
 import type { ScreenAddress } from '../../platform';
+import { openerAddress, type PageData, type PageName, type MethodTaking } from '../script/common/links';
 
 export interface EditorParam {
   /** The text to start from. */
@@ -15,10 +16,18 @@ function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function readEditorParam(pageParam: unknown): EditorParam {
-  const outer =
-    pageParam && typeof pageParam === 'object' ? (pageParam as Record<string, unknown>).data : undefined;
-  const data = outer && typeof outer === 'object' ? (outer as Record<string, unknown>) : {};
+/** What a form hands the editor: the text to start from, the title, and where the answer goes. */
+export interface EditorOpening {
+  KID?: string;
+  tou: string;
+  pageName: PageName;
+  functionName: MethodTaking<[text: string, biaoshi: string]>;
+  biaoshi?: string;
+  winName?: PageName;
+}
+
+export function readEditorParam(param: PageData | null): EditorParam {
+  const data = param ?? {};
   return {
     KID: text(data.KID),
     tou: text(data.tou),
@@ -31,5 +40,5 @@ export function readEditorParam(pageParam: unknown): EditorParam {
 
 /** The frame `pageName` of the window `winName`, or the window `pageName` when no window is named. */
 export function editorTarget(param: EditorParam): ScreenAddress {
-  return param.winName !== '' ? { win: param.winName, frame: param.pageName } : { win: param.pageName };
+  return openerAddress(param.pageName, param.winName);
 }

@@ -7,13 +7,14 @@ import {
   type DepartmentRecord,
   type QueryRequest,
 } from '../script/common/wire';
+import type { PageName } from '../script/common/links';
 
 export const TABS = [
   { label: '首页', frame: 'homepage' },
   { label: '顾客', frame: 'ce' },
   { label: '功能', frame: 'Index_list' },
   { label: '我的', frame: 'wd' },
-] as const;
+] as const satisfies readonly { label: string; frame: PageName }[];
 
 export const CUSTOMERS_TAB = 1;
 export const FRAME_SET = 'group';

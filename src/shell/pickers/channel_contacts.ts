@@ -1,5 +1,6 @@
 import type { FilterCondition, QueryOptions } from '../script/common/wire';
 import { handedBack, isGiven, orNone, restrictsToTwo } from './picker';
+import type { ChannelPickResult } from './results';
 
 export const CHANNEL_CATALOGUE = 'T20180201001';
 export const CHANNEL_PAGE_SIZE = 20;
@@ -33,7 +34,7 @@ export function channelQuery(committedSearch: string, pageIndex: number, panduan
 }
 
 /** `ChannelPickResult`, fields in this order. */
-export function channelPickResult(row: ChannelRow, panduans: unknown) {
+export function channelPickResult(row: ChannelRow, panduans: unknown): ChannelPickResult {
   return {
     kid: row.KID,
     sZY: row.sZY,

@@ -1,5 +1,6 @@
 import type { FilterCondition, QueryOptions } from '../script/common/wire';
 import { isGiven, orNone } from './picker';
+import type { CustomerPickResult } from './results';
 
 export const CUSTOMER_CATALOGUE = 'T20180201003';
 export const CUSTOMER_PAGE_SIZE = 10;
@@ -41,7 +42,7 @@ export function customerQuery(committedSearch: string, pageIndex: number): Query
 }
 
 /** `CustomerPickResult`, fields in this order. */
-export function customerPickResult(row: CustomerRow) {
+export function customerPickResult(row: CustomerRow): CustomerPickResult {
   return {
     name: row.sname,
     nameid: row.FID,

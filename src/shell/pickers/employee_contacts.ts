@@ -1,5 +1,6 @@
 import type { FilterCondition, QueryOptions } from '../script/common/wire';
 import { handedBack, isGiven, orNone, restrictsToTwo } from './picker';
+import type { EmployeePickResult } from './results';
 
 export const EMPLOYEE_CATALOGUE = 'T20180321024';
 export const EMPLOYEE_PAGE_SIZE = 10;
@@ -63,7 +64,7 @@ export function staffQuery(kind: StaffPickerKind, filter: StaffFilter, committed
 }
 
 /** `EmployeePickResult`, fields in this order; `panduans` hands back the opener's `panduanss`. */
-export function employeePickResult(row: EmployeeRow, panduanss: unknown) {
+export function employeePickResult(row: EmployeeRow, panduanss: unknown): EmployeePickResult {
   return {
     name: orNone(row.sName),
     nameid: row.sEmpno,

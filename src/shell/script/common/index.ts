@@ -32,6 +32,25 @@ export {
 } from './requests';
 export { getValue, removeValue, setValue } from './store';
 export { Intercept, Secret } from './text';
-export { exitApp, goback, openNewWin, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
+export { exitApp, goback, openNewWin, openNewWinNamed, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
+export {
+  answerCallback,
+  expose,
+  openFrame,
+  openWindow,
+  pageData,
+  runIn,
+  usePageParam,
+  type DataArgs,
+  type ExposedMethods,
+  type MethodName,
+  type MethodTaking,
+  type PageData,
+  type PageName,
+  type PageParam,
+  type Pages,
+  type PageTarget,
+  type ScreenMethods,
+} from './links';
 export * from './wire';
 export { Transaction, type CatalogueCode, type TransactionCode } from './codes';

@@ -40,7 +40,7 @@ import {
   type Ref,
   type ShallowRef,
 } from 'vue';
-import { platform, useScreen, type ScreenContext } from '../../../platform';
+import { useScreen, type ScreenContext } from '../../../platform';
 import {
   ajaxData,
   parseReply,
@@ -53,6 +53,7 @@ import {
   type RequestNumber,
   type ReplyRow,
 } from '../common';
+import { runIn } from '../common/links';
 import {
   LIST_MEMBER_OF,
   LIST_MEMBERS,
@@ -406,7 +407,7 @@ export function startAfterReady(relay: ReadyRelay, start: () => void): void {
 
 /** Shows a hosted list's total in the footer of the window `frames`. */
 export function reportTotal(count: string | number): void {
-  platform().host.runIn({ win: 'frames' }, 'zs', String(count));
+  runIn({ win: 'frames' }, 'zs', String(count));
 }
 
 export { LIST_MEMBERS, LIST_MEMBER_OF, type ListMember, type MemberBehaviour } from './members';
