@@ -50,8 +50,14 @@ export function readAppCredentials(reply: string): { appId: string; secret: stri
 /** The drawer layout of the main window, as every opener uses it. */
 export function drawerLayout(opts: { slideBack?: boolean } = {}): DrawerOptions {
   return {
-    main: { name: 'index', page: 'index', bounce: false, slideBack: opts.slideBack ?? false, animate: false },
-    pane: { name: 'sidebar', page: 'sidebar' },
+    main: {
+      name: 'index',
+      page: 'index' satisfies PageName,
+      bounce: false,
+      slideBack: opts.slideBack ?? false,
+      animate: false,
+    },
+    pane: { name: 'sidebar', page: 'sidebar' satisfies PageName },
     // The main pane keeps a third of the width in sight beside the side menu.
     edge: 2 / 3,
   };
