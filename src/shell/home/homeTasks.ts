@@ -49,7 +49,10 @@ interface TaskKind {
 const customer =
   (key: KeyField, frameindex?: string): TapRule =>
   (row) =>
-    pageTarget('Customer_details', frameindex === undefined ? { FID: row[key] } : { FID: row[key], frameindex });
+    pageTarget(
+      'Customer_details',
+      frameindex === undefined ? { FID: row[key] } : { FID: row[key], frameindex },
+    );
 const channel =
   (frameindex: string): TapRule =>
   (row) =>

@@ -32,7 +32,15 @@ export {
 } from './requests';
 export { getValue, removeValue, setValue } from './store';
 export { Intercept, Secret } from './text';
-export { exitApp, goback, openNewWin, openNewWinNamed, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
+export {
+  exitApp,
+  goback,
+  openNewWin,
+  openNewWinNamed,
+  openWin,
+  useScreenActions,
+  EXIT_WINDOW_MS,
+} from './windows';
 export {
   answerCallback,
   expose,
