@@ -1,4 +1,4 @@
-import type { ScreenLoader } from './platform/host/registry';
+import type { ScreenLoader } from './platform';
 import { screens as shell } from './shell/screens';
 import { screens as customers } from './customers/screens';
 import { screens as consultation } from './consultation/screens';

@@ -2,6 +2,7 @@ import { inject, type InjectionKey } from 'vue';
 import type { Platform, ScreenContext } from './types';
 
 export type * from './types';
+export type { ScreenLoader } from './host/registry';
 
 let current: Platform | null = null;
 

@@ -133,6 +133,8 @@ export interface ScreenHost extends BackKeyHold {
   runIn(target: ScreenAddress, method: string, ...args: unknown[]): boolean;
   /** Is this window (or frame of it) open? */
   isOpen(target: ScreenAddress): boolean;
+  /** Start loading a page's screen code, so that it shows without a wait when it opens. */
+  preloadScreen(page: string): void;
   closeApp(appId: string): void;
   clearCache(): Promise<void>;
   /** The one app-wide broadcast. */

@@ -1,4 +1,4 @@
-import type { ScreenLoader } from '../platform/host/registry';
+import type { ScreenLoader } from '../platform';
 
 // Page name → its screen, loaded on first use in a chunk of its own.
 export const screens: Record<string, ScreenLoader> = {};

@@ -12,6 +12,7 @@ import type {
   WindowOptions,
 } from '../types';
 import { cloneValue } from './clone';
+import { loadScreen } from './registry';
 
 /** One open screen: a window's own page, a frame, a member of a frame set, or the drawer's pane. */
 export interface ScreenSlot {
@@ -377,6 +378,10 @@ export class HostModel implements ScreenHost {
 
   isOpen(target: ScreenAddress): boolean {
     return this.slot(target) !== undefined;
+  }
+
+  preloadScreen(page: string): void {
+    void loadScreen(page).catch(() => undefined);
   }
 
   runIn(target: ScreenAddress, method: string, ...args: unknown[]): boolean {

@@ -1,6 +1,7 @@
 // The remark editor's page values and where its answer goes.
 import type { ScreenAddress } from '../../platform';
 import { asText } from '../script/common/text';
+import { openerAddress, type PageData, type PageName, type MethodTaking } from '../script/common/links';
 
 export interface EditorParam {
   /** The text to start from. */
@@ -12,10 +13,18 @@ export interface EditorParam {
   winName: string;
 }
 
-export function readEditorParam(pageParam: unknown): EditorParam {
-  const outer =
-    pageParam && typeof pageParam === 'object' ? (pageParam as Record<string, unknown>).data : undefined;
-  const data = outer && typeof outer === 'object' ? (outer as Record<string, unknown>) : {};
+/** What a form hands the editor: the text to start from, the title, and where the answer goes. */
+export interface EditorOpening {
+  KID?: string;
+  tou: string;
+  pageName: PageName;
+  functionName: MethodTaking<[text: string, biaoshi: string]>;
+  biaoshi?: string;
+  winName?: PageName;
+}
+
+export function readEditorParam(param: PageData | null): EditorParam {
+  const data = param ?? {};
   return {
     KID: asText(data.KID),
     tou: asText(data.tou),
@@ -28,5 +37,5 @@ export function readEditorParam(pageParam: unknown): EditorParam {
 
 /** The frame `pageName` of the window `winName`, or the window `pageName` when no window is named. */
 export function editorTarget(param: EditorParam): ScreenAddress {
-  return param.winName !== '' ? { win: param.winName, frame: param.pageName } : { win: param.pageName };
+  return openerAddress(param.pageName, param.winName);
 }

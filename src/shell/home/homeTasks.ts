@@ -4,6 +4,7 @@ import { decodeRow } from '../script/common/records';
 import { asText } from '../script/common/text';
 import { HomeTaskRecord } from '../records';
 import { SalesOrderRecord } from '../../sales/records';
+import { pageTarget, type PageTarget } from '../script/common/links';
 
 export type TaskList = 'pending' | 'done';
 
@@ -16,10 +17,7 @@ export type HomeTaskRow = Record<string, unknown>;
 type TaskField = keyof HomeTaskRecord;
 
 /** A window to open with `openNewWin`. */
-export interface OpenTarget {
-  page: string;
-  param: Record<string, unknown>;
-}
+export type OpenTarget = PageTarget;
 
 export type KeyField = 'FID' | 'cusFID' | 'Keyid' | 'KeyID' | 'KID';
 
@@ -37,14 +35,8 @@ export const SWIPE_WORDS = [
 ] as const;
 export type SwipeWord = (typeof SWIPE_WORDS)[number];
 
-interface TapRule {
-  page: string;
-  key: KeyField;
-  /** Absent: the detail window's first tab (basic information). */
-  frameindex?: string;
-  /** The param's member that carries the key (`FID` for customers, `KID` for channels). */
-  as: 'FID' | 'KID';
-}
+/** The detail window that a tap on a row opens. */
+type TapRule = (row: HomeTaskRow) => OpenTarget;
 
 interface TaskKind {
   title: [string, string];
@@ -62,18 +54,18 @@ interface TaskKind {
   rechargeKey?: KeyField;
 }
 
-const customer = (key: KeyField, frameindex?: string): TapRule => ({
-  page: 'Customer_details',
-  key,
-  frameindex,
-  as: 'FID',
-});
-const channel = (frameindex: string): TapRule => ({
-  page: 'Channel_registrationdetails',
-  key: 'KID',
-  frameindex,
-  as: 'KID',
-});
+/** Without `frameindex` the customer's detail window shows its first tab (basic information). */
+const customer =
+  (key: KeyField, frameindex?: string): TapRule =>
+  (row) =>
+    pageTarget(
+      'Customer_details',
+      frameindex === undefined ? { FID: row[key] } : { FID: row[key], frameindex },
+    );
+const channel =
+  (frameindex: string): TapRule =>
+  (row) =>
+    pageTarget('Channel_registrationdetails', { KID: row.KID, frameindex });
 
 export const TASK_KINDS: Record<string, TaskKind> = {
   顾客备案: {
@@ -285,10 +277,7 @@ function kindOf(row: HomeTaskRow): TaskKind | undefined {
 export function tapTarget(row: HomeTaskRow, list: TaskList): OpenTarget | null {
   const kind = kindOf(row);
   const rule = kind ? (list === 'pending' ? kind.pendingTap : kind.doneTap) : null;
-  if (!rule) return null;
-  const param: Record<string, unknown> = { [rule.as]: row[rule.key] };
-  if (rule.frameindex !== undefined) param.frameindex = rule.frameindex;
-  return { page: rule.page, param };
+  return rule ? rule(row) : null;
 }
 
 /** What a swipe button does: open a window, look the order up for charging, or nothing. */
@@ -298,26 +287,25 @@ export type SwipeAction =
 export function swipeAction(row: HomeTaskRow, word: SwipeWord): SwipeAction {
   const kind = kindOf(row);
   if (!kind) return { kind: 'none' };
-  const open = (page: string, param: Record<string, unknown>): SwipeAction => ({
-    kind: 'open',
-    target: { page, param },
-  });
+  const open = (target: OpenTarget): SwipeAction => ({ kind: 'open', target });
   switch (word) {
     case '执行':
       return kind.execute
-        ? open(kind.execute.page, { KeyID: row[kind.execute.key], bExec: false })
+        ? open(pageTarget(kind.execute.page, { KeyID: row[kind.execute.key], bExec: false }))
         : { kind: 'none' };
     case '收费':
       return asText(row.menuname) === '销售开单' ? { kind: 'charge', orderFID: row.FID } : { kind: 'none' };
     case '预约':
       return kind.reserveKey
-        ? open('Customer_reservation', { nameid: row[kind.reserveKey] })
+        ? open(pageTarget('Customer_reservation', { nameid: row[kind.reserveKey] }))
         : { kind: 'none' };
     case '开单':
-      return kind.orderKey ? open('Aesthetic_design', { nameid: row[kind.orderKey] }) : { kind: 'none' };
+      return kind.orderKey
+        ? open(pageTarget('Aesthetic_design', { nameid: row[kind.orderKey] }))
+        : { kind: 'none' };
     case '充值':
       return kind.rechargeKey
-        ? open('Membership_recharge', { nameid: row[kind.rechargeKey] })
+        ? open(pageTarget('Membership_recharge', { nameid: row[kind.rechargeKey] }))
         : { kind: 'none' };
     default:
       return { kind: 'none' };
@@ -346,10 +334,9 @@ export function chargeMode(order: Record<string, unknown>): '0' | '77' | '88' {
 }
 
 export function chargeTarget(order: Record<string, unknown>): OpenTarget {
-  const param: Record<string, unknown> = {};
-  for (const field of ORDER_FIELDS) param[field] = order[field];
-  param.xz = chargeMode(order);
-  return { page: 'mxsj_qb_frm', param };
+  const fields = {} as Record<(typeof ORDER_FIELDS)[number], unknown>;
+  for (const field of ORDER_FIELDS) fields[field] = order[field];
+  return pageTarget('mxsj_qb_frm', { ...fields, xz: chargeMode(order) });
 }
 
 /** The task rows of a `getHomePage` reply; none when `text` is absent, null, "null" or empty. */

@@ -1,12 +1,13 @@
 // The two list-host windows: which frame each number `i` hosts and which page values reach it.
 import type { Rect } from '../../platform';
 import { asText } from '../script/common/text';
+import type { MethodName, PageData, PageName } from '../script/common/links';
 
 export type HostName = 'frame' | 'frames';
 
 export interface HostedFrame {
   /** The frame's name, which is also its page. */
-  frame: string;
+  frame: PageName;
   /** The page values passed on to the frame; `y` is the header's height. */
   forwards: readonly string[];
   /** The frame runs to the bottom of the window and the footer is hidden. */
@@ -15,7 +16,7 @@ export interface HostedFrame {
 
 const PICKER_BACK = ['pageName', 'functionName', 'winName'] as const;
 
-export const HOSTED_FRAMES: Readonly<Record<HostName, Readonly<Record<string, HostedFrame>>>> = {
+export const HOSTED_FRAMES = {
   frame: {
     '6': { frame: 'channel_contacts', forwards: [...PICKER_BACK, 'panduans'], fullHeight: true },
     '7': { frame: 'customer_contacts', forwards: ['pageType', ...PICKER_BACK, 'panduan'], fullHeight: true },
@@ -41,7 +42,26 @@ export const HOSTED_FRAMES: Readonly<Record<HostName, Readonly<Record<string, Ho
       fullHeight: true,
     },
   },
-};
+} as const satisfies Record<HostName, Record<string, HostedFrame>>;
+
+type HostNumber<H extends HostName> = keyof (typeof HOSTED_FRAMES)[H] & string;
+type AsNumber<S> = S extends `${infer N extends number}` ? N : never;
+
+/** What an opener hands `frame` or `frames`: the title, the number of the hosted frame, and the values it forwards. */
+export interface ListHostData<H extends HostName> {
+  name: string;
+  /** A number of the host's table, as a number or as text. */
+  i: HostNumber<H> | AsNumber<HostNumber<H>>;
+  pageName?: PageName;
+  functionName?: MethodName;
+  winName?: PageName;
+  pageType?: string;
+  panduan?: string;
+  panduans?: string | number;
+  panduanss?: string;
+  sDept?: string | number;
+  Dor?: boolean | number | string;
+}
 
 export interface HostParam {
   name: string;
@@ -51,20 +71,14 @@ export interface HostParam {
   values: Record<string, unknown>;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** The host's page parameter: the object `data` of the window's parameter. */
-export function readHostParam(pageParam: unknown): HostParam {
-  const values = record(record(pageParam).data);
+export function readHostParam(data: PageData | null): HostParam {
+  const values = data ?? {};
   return { name: asText(values.name), i: asText(values.i), pageName: asText(values.pageName), values };
 }
 
 export function hostedFrame(host: HostName, i: string): HostedFrame | undefined {
-  const table = HOSTED_FRAMES[host];
+  const table: Readonly<Record<string, HostedFrame>> = HOSTED_FRAMES[host];
   return Object.hasOwn(table, i) ? table[i] : undefined;
 }
 

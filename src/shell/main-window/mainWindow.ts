@@ -2,6 +2,7 @@ import { platform, type DrawerOptions } from '../../platform';
 import { entriesHold, parsePermissionList, PermissionCode } from '../script/common/permissions';
 import { readRecords } from '../script/common/records';
 import { Catalogue, type QueryOptions } from '../script/common/wire';
+import type { PageName } from '../script/common/links';
 import { DepartmentRecord } from '../records';
 
 export const TABS = [
@@ -9,7 +10,7 @@ export const TABS = [
   { label: '顾客', frame: 'ce' },
   { label: '功能', frame: 'Index_list' },
   { label: '我的', frame: 'wd' },
-] as const;
+] as const satisfies readonly { label: string; frame: PageName }[];
 
 export const CUSTOMERS_TAB = 1;
 export const FRAME_SET = 'group';
@@ -37,8 +38,14 @@ export function readAppCredentials(reply: string): { appId: string; secret: stri
 /** The drawer layout of the main window, as every opener uses it. */
 export function drawerLayout(opts: { slideBack?: boolean } = {}): DrawerOptions {
   return {
-    main: { name: 'index', page: 'index', bounce: false, slideBack: opts.slideBack ?? false, animate: false },
-    pane: { name: 'sidebar', page: 'sidebar' },
+    main: {
+      name: 'index',
+      page: 'index' satisfies PageName,
+      bounce: false,
+      slideBack: opts.slideBack ?? false,
+      animate: false,
+    },
+    pane: { name: 'sidebar', page: 'sidebar' satisfies PageName },
     // The main pane keeps a third of the width in sight beside the side menu.
     edge: 2 / 3,
   };

@@ -4,6 +4,8 @@ import { platform } from '../../platform';
 import { getValue } from '../script/common/store';
 import { positionOf } from '../me/wd';
 import { openNewWin, openWin } from '../script/common/windows';
+import { openWindow, type BarePage } from '../script/common/links';
+import type { ListHostData } from '../list-hosts/listHosts';
 import {
   entriesHoldWord,
   hasListRight,
@@ -16,13 +18,13 @@ export type Gate = OneCodeListKey | 'salesOrder' | 'charging' | 'salesOrCharging
 
 export type MenuTarget =
   /** `frames` with a title and the list number, through the page's own opener (the drawer pane closes first). */
-  | { kind: 'frames'; name: string; i: number }
+  | { kind: 'frames'; name: string; i: ListHostData<'frames'>['i'] }
   /** A window by name with the platform's defaults and no page parameter; the drawer pane stays open. */
-  | { kind: 'window'; window: string }
+  | { kind: 'window'; window: BarePage }
   /** A window through the page's own opener, without data. */
-  | { kind: 'newWin'; window: string }
+  | { kind: 'newWin'; window: BarePage }
   /** `frame` on the whole screen (`openWin`). */
-  | { kind: 'frame'; name: string; i: number };
+  | { kind: 'frame'; name: string; i: ListHostData<'frame'>['i'] };
 
 export interface MenuItem {
   label: string;
@@ -196,7 +198,7 @@ export function openMenuTarget(target: MenuTarget): void {
       openNewWin(target.window);
       return;
     case 'window':
-      host.openWindow({ name: target.window });
+      openWindow({ name: target.window });
       return;
     case 'frame':
       openWin('frame', { name: target.name, i: target.i });

@@ -1,6 +1,7 @@
 import { Catalogue } from '../script/common/codes';
 import type { FilterCondition, QueryOptions, ReplyRow } from '../script/common/wire';
 import { handedBack, orNone, restrictsToTwo } from './picker';
+import type { ChannelPickResult } from './results';
 
 export const CHANNEL_PAGE_SIZE = 20;
 
@@ -19,7 +20,7 @@ export function channelQuery(committedSearch: string, pageIndex: number, panduan
 }
 
 /** `ChannelPickResult`, fields in this order, with the values as the server sent them. */
-export function channelPickResult(row: ReplyRow, panduans: unknown) {
+export function channelPickResult(row: ReplyRow, panduans: unknown): ChannelPickResult {
   return {
     kid: row.KID,
     sZY: row.sZY,

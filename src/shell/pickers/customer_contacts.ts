@@ -2,6 +2,7 @@ import type { CustomerRecord } from '../../customers/records';
 import { Catalogue } from '../script/common/codes';
 import type { FilterCondition, QueryOptions, ReplyRow } from '../script/common/wire';
 import { orNone } from './picker';
+import type { CustomerPickResult } from './results';
 
 export const CUSTOMER_PAGE_SIZE = 10;
 
@@ -23,7 +24,7 @@ export function customerQuery(committedSearch: string, pageIndex: number): Query
 }
 
 /** `CustomerPickResult`, fields in this order, with the values as the server sent them. */
-export function customerPickResult(row: ReplyRow) {
+export function customerPickResult(row: ReplyRow): CustomerPickResult {
   return {
     name: row.sname,
     nameid: row.FID,

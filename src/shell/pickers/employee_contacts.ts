@@ -3,6 +3,7 @@ import { isGiven } from '../script/common/text';
 import type { FilterCondition, QueryOptions, ReplyRow } from '../script/common/wire';
 import type { EmployeeRecord } from '../records';
 import { handedBack, orNone, restrictsToTwo } from './picker';
+import type { EmployeePickResult } from './results';
 
 export const EMPLOYEE_PAGE_SIZE = 10;
 export const NAME_OR_NUMBER = 'a.sName+sempno_own';
@@ -58,7 +59,7 @@ export function staffQuery(kind: StaffPickerKind, filter: StaffFilter, committed
  * `EmployeePickResult`, fields in this order, with the values as the server sent them; `panduans`
  * hands back the opener's `panduanss`.
  */
-export function employeePickResult(row: ReplyRow, panduanss: unknown) {
+export function employeePickResult(row: ReplyRow, panduanss: unknown): EmployeePickResult {
   return {
     name: orNone(row.sName),
     nameid: row.sEmpno,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callbackTarget, dialableNumber, pickerParams, restrictsToTwo } from './picker';
+import { callbackTarget, dialableNumber, restrictsToTwo } from './picker';
 import { customerSource } from './customer_contacts';
 import { CustomerRecord } from '../../customers/records';
 import { decodeRow } from '../script/common/records';
@@ -12,11 +12,6 @@ describe('the answer to the opener', () => {
     [{ pageName: 'Customer_filing', winName: '' }, { win: 'Customer_filing' }],
   ])('with %o the callback runs in %o', (params, target) => {
     expect(callbackTarget(params)).toEqual(target);
-  });
-
-  it('reads the forwarded values from the page parameter data', () => {
-    expect(pickerParams({ data: { pageName: 'x' } })).toEqual({ pageName: 'x' });
-    expect(pickerParams(undefined)).toEqual({});
   });
 });
 

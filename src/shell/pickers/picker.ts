@@ -1,8 +1,10 @@
 // What the customer, channel and staff pickers share: their page parameters and the answer to the opener.
-import type { ScreenAddress, ScreenHost } from '../../platform/types';
+import { platform, type ScreenAddress } from '../../platform';
+import { answerCallback, openerAddress, type PageData } from '../script/common/links';
 import { Tips, tishi } from '../script/common/messages';
 import { hasRightWord, PermissionCode } from '../script/common/permissions';
 import { asText, isGiven } from '../script/common/text';
+import type { PickResult } from './results';
 
 /** The page parameter `data` that the list-host window forwards to a picker. */
 export interface PickerParams {
@@ -17,12 +19,9 @@ export interface PickerParams {
   Dor?: unknown;
 }
 
-export function pickerParams(pageParam: unknown): PickerParams {
-  if (pageParam && typeof pageParam === 'object' && 'data' in pageParam) {
-    const data = (pageParam as { data: unknown }).data;
-    if (data && typeof data === 'object') return data as PickerParams;
-  }
-  return {};
+/** The forwarded values as the picker reads them: none when the parameter carried none. */
+export function pickerParams(data: PageData | null): PickerParams {
+  return data ?? {};
 }
 
 /** `panduans` restricts when it is "2", given as text or as a number. */
@@ -37,9 +36,7 @@ export function handedBack(value: unknown): unknown {
 
 /** The frame `pageName` of the window `winName`, or the window `pageName` when no `winName` is given. */
 export function callbackTarget(params: PickerParams): ScreenAddress {
-  const page = asText(params.pageName);
-  const win = asText(params.winName);
-  return win ? { win, frame: page } : { win: page };
+  return openerAddress(asText(params.pageName), asText(params.winName));
 }
 
 /**
@@ -47,10 +44,10 @@ export function callbackTarget(params: PickerParams): ScreenAddress {
  * that the target has not registered, or a target that is not open, runs nothing; the
  * picker closes all the same.
  */
-export function answerOpener(host: ScreenHost, params: PickerParams, result: unknown, hostWindow: string): void {
+export function answerOpener(params: PickerParams, result: PickResult, hostWindow: string): void {
   const functionName = asText(params.functionName);
-  if (functionName) host.runIn(callbackTarget(params), functionName, result);
-  host.closeWindow(hostWindow);
+  if (functionName) answerCallback(callbackTarget(params), functionName, result);
+  platform().host.closeWindow(hostWindow);
 }
 
 /** Only digits and "+" reach the dialer; null when nothing dialable remains. */

@@ -56,6 +56,36 @@ export {
   type RowOf,
   type WithRaw,
 } from './records';
-export { exitApp, goback, openNewWin, openWin, useScreenActions, EXIT_WINDOW_MS } from './windows';
+export {
+  exitApp,
+  goback,
+  openNewWin,
+  openNewWinNamed,
+  openWin,
+  useScreenActions,
+  EXIT_WINDOW_MS,
+} from './windows';
+export {
+  answerCallback,
+  expose,
+  openerAddress,
+  openFrame,
+  openWindow,
+  pageData,
+  pageTarget,
+  runIn,
+  usePageParam,
+  type BarePage,
+  type DataArgs,
+  type ExposedMethods,
+  type MethodName,
+  type MethodTaking,
+  type PageData,
+  type PageName,
+  type PageParam,
+  type Pages,
+  type PageTarget,
+  type ScreenMethods,
+} from './links';
 export * from './wire';
 export { Transaction, type CatalogueCode, type TransactionCode } from './codes';

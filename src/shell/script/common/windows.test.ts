@@ -50,20 +50,20 @@ describe('opening windows', () => {
   });
 
   it('gives a full-screen window no swipe-back', () => {
-    openWin('Channel_registration', {});
-    expect(p.host.window('Channel_registration')).toMatchObject({ fullScreen: true, slideBack: false });
-    openNewWin('frames', { i: 1 });
+    openWin('zhanshiliebio');
+    expect(p.host.window('zhanshiliebio')).toMatchObject({ fullScreen: true, slideBack: false });
+    openNewWin('frames', { name: '预约明细', i: 1 });
     expect(p.host.window('frames')?.slideBack).toBe(true);
   });
 
   it('closes the named window, else the window of the screen', () => {
-    openNewWin('a');
-    openNewWin('b');
-    openNewWin('c');
-    goback('a');
-    expect(p.openWindows()).toEqual(['b', 'c']);
-    goback(undefined, { winName: 'b' });
-    expect(p.openWindows()).toEqual(['c']);
+    openNewWin('erweima');
+    openNewWin('wd');
+    openNewWin('ys_list');
+    goback('erweima');
+    expect(p.openWindows()).toEqual(['wd', 'ys_list']);
+    goback(undefined, { winName: 'wd' });
+    expect(p.openWindows()).toEqual(['ys_list']);
   });
 });
 

@@ -1,13 +1,23 @@
 import { platform, useScreen, type ScreenContext } from '../../../platform';
 import { APP_ID, APP_NAME } from './config';
+import type { DataArgs, PageName } from './links';
 
 /** Opens the window of the page's name (or reloads it when open) with the page parameter `data`. */
-export function openNewWin(name: string, data?: unknown): void {
-  platform().host.openWindow({ name, page: name, param: { data }, bounce: false, delay: 200, reload: true });
+export function openNewWin<P extends PageName>(name: P, ...[data]: DataArgs<P>): void {
+  openNewWinNamed(name, data);
 }
 
 /** As `openNewWin`, on the whole screen and without the swipe-back gesture. */
-export function openWin(name: string, data?: unknown): void {
+export function openWin<P extends PageName>(name: P, ...[data]: DataArgs<P>): void {
+  openWinNamed(name, data);
+}
+
+/** `openNewWin` of a page that an opener named at run time (its `pageName`), so unchecked. */
+export function openNewWinNamed(name: string, data?: unknown): void {
+  platform().host.openWindow({ name, page: name, param: { data }, bounce: false, delay: 200, reload: true });
+}
+
+function openWinNamed(name: string, data?: unknown): void {
   platform().host.openWindow({
     name,
     page: name,

@@ -53,6 +53,7 @@ import {
   type ReplyRow,
   useRequests,
 } from '../common';
+import { runIn } from '../common/links';
 import {
   LIST_MEMBER_OF,
   LIST_MEMBERS,
@@ -383,7 +384,7 @@ export function useList<Row = ReplyRow>(opts: ListOptions<Row>): ListState<Row> 
 
 /** Shows a hosted list's total in the footer of the window `frames`. */
 export function reportTotal(count: string | number): void {
-  platform().host.runIn({ win: 'frames' }, 'zs', String(count));
+  runIn({ win: 'frames' }, 'zs', String(count));
 }
 
 export { LIST_MEMBERS, LIST_MEMBER_OF, type ListMember, type MemberBehaviour } from './members';
