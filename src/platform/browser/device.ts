@@ -56,7 +56,8 @@ function systemName(ua: string, data?: UaData): string {
 function modelName(ua: string, data?: UaData): string {
   const android = /Android[^;)]*;\s*([^;)]+?)(?:\s+Build\/[^;)]*)?\s*[;)]/.exec(ua);
   // Reduced user agents name every Android phone "K".
-  if (android && android[1] !== 'K' && !/^(?:wv|[a-z]{2}[-_][a-z]{2})$/i.test(android[1])) return android[1];
+  const androidModel = android?.[1];
+  if (androidModel && androidModel !== 'K' && !/^(?:wv|[a-z]{2}[-_][a-z]{2})$/i.test(androidModel)) return androidModel;
   const apple = /iPhone|iPad|iPod/.exec(ua);
   if (apple) return apple[0];
   if (android || data?.mobile) return 'Phone';

@@ -247,8 +247,9 @@ export class HostModel implements ScreenHost {
   closeFrame(winName: string, name: string): void {
     const win = this.window(winName);
     const at = win ? win.frames.findIndex((f) => f.name === name) : -1;
-    if (!win || at < 0) return;
-    this.forget(win.frames[at].screen.key);
+    const frame = win?.frames[at];
+    if (!win || !frame) return;
+    this.forget(frame.screen.key);
     win.frames.splice(at, 1);
   }
 
@@ -276,7 +277,7 @@ export class HostModel implements ScreenHost {
       onIndexChange: opts.onIndexChange,
     };
     win.frameSets.push(set);
-    this.loadAround(win.frameSets[win.frameSets.length - 1]);
+    this.loadAround(set);
   }
 
   frameSet(winName: string, name: string): HostFrameSet | undefined {
@@ -315,8 +316,9 @@ export class HostModel implements ScreenHost {
   closeFrameSet(winName: string, name: string): void {
     const win = this.window(winName);
     const at = win ? win.frameSets.findIndex((s) => s.name === name) : -1;
-    if (!win || at < 0) return;
-    for (const m of win.frameSets[at].members) this.forget(m.screen.key);
+    const set = win?.frameSets[at];
+    if (!win || !set) return;
+    for (const m of set.members) this.forget(m.screen.key);
     win.frameSets.splice(at, 1);
   }
 

@@ -22,7 +22,7 @@ export async function lookUpScannedCustomer(scanned: string): Promise<ScanLookup
     return { kind: 'failed' };
   }
   const reply = parseReply(text);
-  if (reply.kind === 'rows') return { kind: 'customer', FID: reply.rows[0].FID };
+  if (reply.kind === 'rows' && reply.rows[0]) return { kind: 'customer', FID: reply.rows[0].FID };
   // A text that is no reply at all counts as no answer; a refusal or no rows offers filing.
   if (reply.kind === 'unreadable') return { kind: 'failed' };
   return { kind: 'none' };

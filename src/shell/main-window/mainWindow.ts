@@ -30,8 +30,9 @@ export function departmentQuery(): QueryOptions {
 /** The application id and secret of the first department row, when both are there. */
 export function readAppCredentials(reply: string): { appId: string; secret: string } | null {
   const parsed = readRecords(DepartmentRecord, reply);
-  if (parsed.kind !== 'rows') return null;
-  const { AppID, AppSecret } = parsed.rows[0];
+  const first = parsed.kind === 'rows' ? parsed.rows[0] : undefined;
+  if (!first) return null;
+  const { AppID, AppSecret } = first;
   return AppID !== '' && AppSecret !== '' ? { appId: AppID, secret: AppSecret } : null;
 }
 

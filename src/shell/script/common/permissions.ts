@@ -58,11 +58,11 @@ const nonEmpty = (v: unknown): boolean =>
 
 /** A one-code list grants its code when its first entry carries a code. */
 export function listGrants(entries: PermissionEntry[]): boolean {
-  return entries.length > 0 && nonEmpty(entries[0].menuid);
+  return entries[0] !== undefined && nonEmpty(entries[0].menuid);
 }
 
 export function listGrantsWord(entries: PermissionEntry[], word: string): boolean {
-  return listGrants(entries) && holds(entries[0].menurole, word);
+  return listGrants(entries) && holds(entries[0]?.menurole, word);
 }
 
 export function entriesHold(entries: PermissionEntry[], code: string): boolean {

@@ -81,7 +81,7 @@ class Cursor {
     let out = '';
     for (;;) {
       if (this.done) this.fail('unterminated string');
-      const ch = this.text[this.pos++];
+      const ch = this.text.charAt(this.pos++);
       if (ch === quote) return out;
       if (ch < ' ') this.fail('control character in string');
       if (ch !== '\\') {
@@ -179,7 +179,8 @@ function parseCondition(cur: Cursor): ParsedCondition {
   }
   cur.skipSpace();
   cur.expect('}');
-  return { fieldname: fields[0], logical: fields[1], value: fields[2] };
+  const [fieldname = '', logical = '', value = ''] = fields;
+  return { fieldname, logical, value };
 }
 
 /** Read a `FilterText` back into its conditions; anything but the exact form is refused. */

@@ -64,7 +64,7 @@ function dateParts(value: unknown): string[] | null {
   if (typeof value !== 'string') return null;
   const m = DATE_TIME.exec(value);
   if (!m) return null;
-  const [, year, month, day, hour = '0', minute = '0', second = '0'] = m;
+  const [, year = '', month = '', day = '', hour = '0', minute = '0', second = '0'] = m;
   const mo = Number(month);
   const d = Number(day);
   if (mo < 1 || mo > 12 || d < 1 || d > new Date(Date.UTC(Number(year), mo, 0)).getUTCDate()) return null;
