@@ -1,15 +1,31 @@
 import Database from 'better-sqlite3';
-import { BUSINESS_TABLES, q, schemaSql } from './schema.ts';
+import { BUSINESS_TABLES } from './catalogue.ts';
+import { createIndexSql, createTableSql, q, SERVICE_SQL } from './schema.ts';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement<unknown[]>;
 
-export function openDatabase(file = ':memory:'): Db {
+export interface OpenOptions {
+  /** Create the declared indexes of the business tables (default true; off only to measure without them). */
+  indexes?: boolean;
+}
+
+export function openDatabase(file = ':memory:', opts: OpenOptions = {}): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schemaSql());
+  db.transaction(() => {
+    for (const t of BUSINESS_TABLES) {
+      db.exec(createTableSql(t));
+    }
+    db.exec(SERVICE_SQL);
+    if (opts.indexes !== false) createIndexes(db);
+  })();
   return db;
+}
+
+export function createIndexes(db: Db): void {
+  for (const t of BUSINESS_TABLES) for (const sql of createIndexSql(t)) db.exec(sql);
 }
 
 /** Advances the named counter of a hospital and returns its new value. */

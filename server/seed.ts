@@ -2,7 +2,7 @@
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth.ts';
-import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
+import { BUSINESS_TABLES, ENTRIES, SPEND_SCALE } from './catalogue.ts';
 import { newTextKey, type Db, type Statement } from './db.ts';
 import * as T from './schema.ts';
 import { q, type TableDef } from './schema.ts';
@@ -122,7 +122,7 @@ export function seedDemo(db: Db, today: Date): void {
   db.transaction(() => {
     seedDemoRows(db, today);
     // The database held no hospital before, so every row of the demo hospital is the seed's.
-    for (const t of T.BUSINESS_TABLES)
+    for (const t of BUSINESS_TABLES)
       markDemoRows(db, t.name, `SELECT ${q(t.key)} AS k FROM ${q(t.name)} WHERE corpno = ?`, DEMO_CORPNO);
     markDemoRows(db, 'home_task', 'SELECT id AS k FROM home_task WHERE corpno = ?', DEMO_CORPNO);
     db.prepare(`INSERT INTO seed_info (corpno, day, last_rows) VALUES (?, ?, '')`).run(
@@ -152,9 +152,9 @@ function markDemoRows(db: Db, table: string, select: string, ...params: unknown[
  */
 function markOldSeedRows(db: Db, last: Record<string, number>): void {
   const reusesRowids = new Set(
-    [...CATALOGUE.values()].filter((e) => e.deletable && e.table.keyKind === 'text').map((e) => e.table.name),
+    ENTRIES.filter((e) => e.deletable && e.table.keyKind === 'text').map((e) => e.table.name),
   );
-  for (const t of T.BUSINESS_TABLES) {
+  for (const t of BUSINESS_TABLES) {
     if (reusesRowids.has(t.name)) continue;
     markDemoRows(
       db,
@@ -171,11 +171,10 @@ function markOldSeedRows(db: Db, last: Record<string, number>): void {
     DEMO_CORPNO,
     last.home_task ?? 0,
   );
-  for (const [headerCode, details] of CASCADES) {
-    const header = CATALOGUE.get(headerCode)!.table;
+  for (const { table: header, details } of ENTRIES) {
     if (!reusesRowids.has(header.name)) continue;
-    for (const [detailCode, field] of details) {
-      const detail = CATALOGUE.get(detailCode)!.table;
+    for (const { entry, field } of details) {
+      const detail = entry.table;
       markDemoRows(
         db,
         header.name,
@@ -219,7 +218,7 @@ export function refreshDemoDates(db: Db, today: Date): void {
   const demo = (key: string) =>
     `corpno = ? AND ${q(key)} IN (SELECT row_key FROM demo_row WHERE table_name = ?)`;
   db.transaction(() => {
-    for (const t of T.BUSINESS_TABLES) {
+    for (const t of BUSINESS_TABLES) {
       for (const [col, type] of Object.entries(t.fields)) {
         if (type !== 'datetime' && type !== 'date') continue;
         const fn = type === 'date' ? `date(${q(col)}, ?)` : `strftime('%Y-%m-%d %H:%M:%S', ${q(col)}, ?)`;
