@@ -4,11 +4,14 @@ import { verifyPassword } from './auth.ts';
 import {
   AUTO_KEYS,
   CATALOGUE,
+  ENTRIES,
   HEADERS,
+  TRANSACTION_DEFS,
   TRANSACTIONS,
   type CatalogueEntry,
   type Column,
 } from './catalogue.ts';
+import { catalogueProblems, catalogueSqlProblems } from './catalogue/check.ts';
 import {
   hospitalExists,
   issueTextKey,
@@ -102,6 +105,11 @@ export class TableService {
     opts: TableServiceOptions = {},
   ) {
     this.now = opts.now ?? (() => new Date());
+    const problems = [
+      ...catalogueProblems([...ENTRIES], [...TRANSACTION_DEFS]),
+      ...catalogueSqlProblems(db, [...ENTRIES]),
+    ];
+    if (problems.length) throw new Error(`The catalogue is inconsistent:\n${problems.join('\n')}`);
   }
 
   private stmt(sql: string) {
