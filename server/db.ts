@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { BUSINESS_TABLES } from './catalogue.ts';
-import { createIndexSql, createTableSql, q, SERVICE_SQL } from './schema.ts';
+import { columnSql, createIndexSql, createTableSql, q, SERVICE_SQL, type TableDef } from './schema.ts';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement<unknown[]>;
@@ -17,11 +17,25 @@ export function openDatabase(file = ':memory:', opts: OpenOptions = {}): Db {
   db.transaction(() => {
     for (const t of BUSINESS_TABLES) {
       db.exec(createTableSql(t));
+      addMissingColumns(db, t);
     }
     db.exec(SERVICE_SQL);
     if (opts.indexes !== false) createIndexes(db);
   })();
   return db;
+}
+
+/** A database made before a column was declared gets that column, with its declared default. */
+export function addMissingColumns(db: Db, t: TableDef): void {
+  const present = new Set(
+    (db.pragma(`table_info(${q(t.name)})`) as { name: string }[]).map((c) => c.name.toLowerCase()),
+  );
+  for (const name of Object.keys(t.fields)) {
+    if (present.has(name.toLowerCase())) continue;
+    if (name === t.key)
+      throw new Error(`${t.name} has no key column ${name}; the database is not this service's`);
+    db.exec(`ALTER TABLE ${q(t.name)} ADD COLUMN ${columnSql(t, name)}`);
+  }
 }
 
 export function createIndexes(db: Db): void {
