@@ -431,6 +431,24 @@ describe('transactions', () => {
   });
 
   it.each([
+    ['a line of a new order', [{ KeyID: 0, FID: '0', mPrice: '1' }]],
+    ['a line of a new order, given in other letters', [{ KeyID: 0, fid: 0, mPrice: '1' }]],
+    ['the delete of a line of a new order', [{ interfacetype: 'D', KeyID: 'LINE', FID: '0' }]],
+  ])('refuses %s without the order, leaving every line', async (_, rows) => {
+    const [kept] = await s.rows(ORDER_LINE);
+    const lines = JSON.parse(JSON.stringify(rows).replace('"LINE"', String(kept.KeyID))) as unknown[];
+    const reply = await transaction({ [ORDER]: [], [ORDER_LINE]: lines });
+    expect(reply).toMatchObject({
+      return_no: '1001',
+      return_text: expect.stringMatching(/^事务缺少主表记录/),
+    });
+    expect(await transaction({ [ORDER_LINE]: lines })).toMatchObject({ return_no: '1001' });
+    expect(
+      await s.rows(ORDER_LINE, [{ fieldname: 'a.KeyID', logical: '=', value: String(kept.KeyID) }]),
+    ).toHaveLength(1);
+  });
+
+  it.each([
     ['an unknown transaction', { trans_no: 'B00000000000' }],
     ['a table outside the transaction', { updatedata: AddQuotes({ [CUSTOMER]: [{ FID: '0' }] }) }],
     [

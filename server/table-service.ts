@@ -300,6 +300,11 @@ export class TableService {
       if (isHeader && i !== 0) throw new Refusal('主表须在事务的首位');
       members.push({ entry: detail?.entry ?? def.header, link: detail?.link, rows });
     }
+    // A new link ("0") names the header written first; without a header row it would name nothing.
+    const hasHeader = members[0]?.entry === def.header && members[0].rows.length > 0;
+    const linksNew = ({ link, rows }: (typeof members)[number]) =>
+      link !== undefined && rows.some((r) => isPlainObject(r) && isNewKey(fieldOf(r, link)));
+    if (!hasHeader && members.some(linksNew)) throw new Refusal(`事务缺少主表记录：${def.header.code}`);
     this.db.transaction(() => {
       let headerKey: SqlValue = null;
       for (const { entry, link, rows } of members) {
@@ -581,3 +586,5 @@ function fieldName(row: Record<string, unknown>, field: string): string {
   const lower = field.toLowerCase();
   return Object.keys(row).find((k) => k.toLowerCase() === lower) ?? field;
 }
+
+const fieldOf = (row: Record<string, unknown>, field: string): unknown => row[fieldName(row, field)];
