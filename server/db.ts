@@ -22,6 +22,8 @@ export function openDatabase(file = ':memory:', opts: OpenOptions = {}): Db {
     db.exec(SERVICE_SQL);
     if (opts.indexes !== false) createIndexes(db);
   })();
+  // Statistics gathered when the demo was seeded would make the planner scan tables grown since.
+  db.pragma('optimize = 0x10002');
   return db;
 }
 

@@ -1,13 +1,17 @@
 // @vitest-environment node
 // Every list that picks the rows of one record (a customer's visits by FID, an order's lines), and
 // every day list, must find its rows through an index: on a large day a full scan takes seconds.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { parseFilterText, QueryQuotes } from '../src/shell/script/common/quotes.ts';
 import type { FilterCondition } from '../src/shell/script/common/wire.ts';
-import { ENTRIES, type CatalogueEntry } from './catalogue.ts';
+import { CATALOGUE, ENTRIES, type CatalogueEntry } from './catalogue.ts';
 import { openDatabase } from './db.ts';
 import { buildWhere } from './filters.ts';
-import { DEMO_CORPNO } from './seed.ts';
+import { DEMO_CORPNO, seedCustomers, seedDemo } from './seed.ts';
 import { listSql } from './table-service.ts';
 
 // Without statistics the planner takes every table to be large, as the tables of a busy hospital are.
@@ -15,7 +19,7 @@ const db = openDatabase();
 afterAll(() => db.close());
 
 /** The plan lines of the list's count and page that read a whole table. */
-function fullScans(entry: CatalogueEntry, conditions: FilterCondition[]): string[] {
+function fullScans(entry: CatalogueEntry, conditions: FilterCondition[], database = db): string[] {
   const parsed = parseFilterText(QueryQuotes(conditions));
   if (!parsed.ok) throw new Error(parsed.error);
   const where = buildWhere(entry, parsed.conditions, 'and');
@@ -24,8 +28,8 @@ function fullScans(entry: CatalogueEntry, conditions: FilterCondition[]): string
   const sql = listSql(entry, `WHERE ${clauses.join(' AND ')}`, where.joined);
   const params = [DEMO_CORPNO, ...where.params];
   return [
-    ...db.prepare(`EXPLAIN QUERY PLAN ${sql.count}`).all(...params),
-    ...db.prepare(`EXPLAIN QUERY PLAN ${sql.page}`).all(...params, 10, 0),
+    ...database.prepare(`EXPLAIN QUERY PLAN ${sql.count}`).all(...params),
+    ...database.prepare(`EXPLAIN QUERY PLAN ${sql.page}`).all(...params, 10, 0),
   ]
     .map((r) => (r as { detail: string }).detail)
     .filter((d) => /^SCAN /.test(d) && !/^SCAN CONSTANT ROW/.test(d));
@@ -48,5 +52,24 @@ describe('lists of one record and of one day', () => {
       { fieldname: field, logical: '<=', value: `${day} 23:59:59` },
     ];
     expect(fullScans(entry, range)).toEqual([]);
+  });
+});
+
+describe('a database that has grown since its statistics were gathered', () => {
+  it('plans a customer by key through the index once it is opened again', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'plan-test-'));
+    try {
+      const file = join(dir, 'clinic.sqlite');
+      const seeded = openDatabase(file);
+      seedDemo(seeded, new Date());
+      seeded.transaction(() => seedCustomers(seeded, DEMO_CORPNO, 5000, new Date()))();
+      seeded.close();
+      const reopened = openDatabase(file);
+      const byKey = [{ fieldname: 'a.FID', logical: '=' as const, value: '100000001' }];
+      expect(fullScans(CATALOGUE.get(Catalogue.Customer)!, byKey, reopened)).toEqual([]);
+      reopened.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
