@@ -851,3 +851,58 @@ function seedHomeTasks(
     }
   }
 }
+
+/**
+ * A busy day of sales for the benchmark: `count` orders of the given customers on one day, each
+ * with one to four lines. Returns the orders' keys.
+ */
+export function seedSalesDay(
+  db: Db,
+  corpno: string,
+  count: number,
+  day: Date,
+  customers: string[],
+): string[] {
+  const put = inserter(db, corpno);
+  const rng = prng(count);
+  const { at } = clock(day);
+  const projects = leafProjects();
+  const keys: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const cusFID = rng.pick(customers);
+    const seconds = Math.floor((i * 86399) / count);
+    const time = `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
+    const lines = Array.from({ length: rng.int(1, 4) }, () => rng.pick(projects));
+    const prices = lines.map(() => rng.int(2, 300) * 100);
+    const total = prices.reduce((a, b) => a + b, 0);
+    const FID = put(T.salesOrder, {
+      sSFLB: '正常收费',
+      dDT: at(0, time),
+      sKDR: emp('1002'),
+      sOP: emp('1002'),
+      fZK: 100,
+      fZKA: 100,
+      mYSTotal: total,
+      mZKTotal: total,
+      sStau: '正常',
+      sAccStau: i % 3 ? '已收' : '未收',
+      cusFID,
+      sProjectID: lines[0][0],
+      sDept: '1001',
+    }) as string;
+    lines.forEach(([kid, pname], k) =>
+      put(T.salesOrderLine, {
+        FID,
+        sType: '项目',
+        sFID: kid,
+        sFID_Name: pname,
+        mPrice: prices[k],
+        fZK: 100,
+        fNum: 1,
+        mMoney: prices[k],
+      }),
+    );
+    keys.push(FID);
+  }
+  return keys;
+}
