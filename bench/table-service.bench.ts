@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 import { createService } from '../server/app.ts';
 import { seedCustomers, DEMO_CORPNO } from '../server/seed.ts';
 import { QueryQuotes } from '../src/shell/script/common/quotes.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
 
 export const title = 'Table service: customer search on 100 000 customers';
 
@@ -32,7 +33,7 @@ export async function run(): Promise<Record<string, string | number>> {
     for (let i = 0; i < MAX_REQUESTS && performance.now() - start < DURATION_MS; i++) {
       const body = new URLSearchParams({
         corpno: DEMO_CORPNO,
-        field_no: 'T20180201003',
+        field_no: Catalogue.Customer,
         pageRecordsize: '10',
         pageIndex: String((i % 20) + 1),
         field_role: '0',

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { startService, type TestService } from './test-client.ts';
 
 describe('routes and bodies', () => {
@@ -30,7 +31,7 @@ describe('routes and bodies', () => {
     ],
     [
       'a broken percent escape',
-      'corpno=%E4%B8&field_no=T20180201003',
+      `corpno=%E4%B8&field_no=${Catalogue.Customer}`,
       'application/x-www-form-urlencoded',
       400,
     ],

@@ -1,15 +1,47 @@
 import Database from 'better-sqlite3';
-import { BUSINESS_TABLES, q, schemaSql } from './schema.ts';
+import { BUSINESS_TABLES } from './catalogue.ts';
+import { columnSql, createIndexSql, createTableSql, q, SERVICE_SQL, type TableDef } from './schema.ts';
 
 export type Db = Database.Database;
 export type Statement = Database.Statement<unknown[]>;
 
-export function openDatabase(file = ':memory:'): Db {
+export interface OpenOptions {
+  /** Create the declared indexes of the business tables (default true; off only to measure without them). */
+  indexes?: boolean;
+}
+
+export function openDatabase(file = ':memory:', opts: OpenOptions = {}): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schemaSql());
+  db.transaction(() => {
+    for (const t of BUSINESS_TABLES) {
+      db.exec(createTableSql(t));
+      addMissingColumns(db, t);
+    }
+    db.exec(SERVICE_SQL);
+    if (opts.indexes !== false) createIndexes(db);
+  })();
+  // Statistics gathered when the demo was seeded would make the planner scan tables grown since.
+  db.pragma('optimize = 0x10002');
   return db;
+}
+
+/** A database made before a column was declared gets that column, with its declared default. */
+export function addMissingColumns(db: Db, t: TableDef): void {
+  const present = new Set(
+    (db.pragma(`table_info(${q(t.name)})`) as { name: string }[]).map((c) => c.name.toLowerCase()),
+  );
+  for (const name of Object.keys(t.fields)) {
+    if (present.has(name.toLowerCase())) continue;
+    if (name === t.key)
+      throw new Error(`${t.name} has no key column ${name}; the database is not this service's`);
+    db.exec(`ALTER TABLE ${q(t.name)} ADD COLUMN ${columnSql(t, name)}`);
+  }
+}
+
+export function createIndexes(db: Db): void {
+  for (const t of BUSINESS_TABLES) for (const sql of createIndexSql(t)) db.exec(sql);
 }
 
 /** Advances the named counter of a hospital and returns its new value. */

@@ -5,8 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes, QueryQuotes } from '../src/shell/script/common/quotes.ts';
 import { HOSTILE_VALUES } from '../src/shell/script/common/hostile-values.ts';
 import { startService, type TestService } from './test-client.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
 
-const CUSTOMER = 'T20180201003';
+const CUSTOMER = Catalogue.Customer;
 const cases = HOSTILE_VALUES.map((value, i) => [JSON.stringify(value), value, `hostile-${i}`] as const);
 
 let s: TestService;

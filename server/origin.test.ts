@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { createService, DIRECTORY_PATH } from './app.ts';
 import { startService, type TestService } from './test-client.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
 
-const CUSTOMER = 'T20180201003';
+const CUSTOMER = Catalogue.Customer;
 
 let s: TestService;
 let own: string;

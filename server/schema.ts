@@ -1,6 +1,12 @@
 // The tables of the table service. Every business table also has `corpno` (the hospital) and is
-// created from these definitions, so a column exists exactly when a record may carry it.
-import type { FieldType } from './values.ts';
+// created from these definitions, so a column exists exactly when a record may carry it. A column
+// or an index added here reaches an existing database when it is opened (see db.ts).
+import type { FieldType, SqlValue } from './values.ts';
+
+export interface IndexDef {
+  name: string;
+  columns: string[];
+}
 
 export interface TableDef {
   name: string;
@@ -8,16 +14,49 @@ export interface TableDef {
   /** `int`: the database numbers new rows; `text`: new keys come from the key counter. */
   keyKind: 'int' | 'text';
   fields: Record<string, FieldType>;
+  /** Values a column takes in rows written before it existed, and in rows that leave it out. */
+  defaults: Record<string, SqlValue>;
+  indexes: IndexDef[];
 }
+
+interface TableOptions {
+  /** Index name suffix → columns, e.g. `{ day: ['corpno', 'dDT'] }` makes `<table>_day`. */
+  indexes?: Record<string, string[]>;
+  defaults?: Record<string, SqlValue>;
+}
+
+type Declared = TableDef & {
+  /** The table with its indexes and column defaults. */
+  with(opts: TableOptions): TableDef;
+};
 
 function table(
   name: string,
   key: string,
   keyKind: 'int' | 'text',
   fields: Record<string, FieldType>,
-): TableDef {
-  return { name, key, keyKind, fields: { [key]: keyKind === 'int' ? 'int' : 'text', ...fields } };
+): Declared {
+  const def: TableDef = {
+    name,
+    key,
+    keyKind,
+    fields: { [key]: keyKind === 'int' ? 'int' : 'text', ...fields },
+    defaults: {},
+    indexes: [],
+  };
+  const withOptions = (opts: TableOptions): TableDef => ({
+    ...def,
+    defaults: opts.defaults ?? {},
+    indexes: Object.entries(opts.indexes ?? {}).map(([suffix, columns]) => ({
+      name: `${name}_${suffix}`,
+      columns,
+    })),
+  });
+  return { ...def, with: withOptions };
 }
+
+/** The list of a day: a hospital's rows by their day column. */
+const dayList = (column: string) => ({ day: ['corpno', column] });
 
 const texts = (...names: string[]): Record<string, FieldType> =>
   Object.fromEntries(names.map((n) => [n, 'text' as const]));
@@ -46,7 +85,13 @@ export const region = table('region', 'KID', 'text', { ...treeFields });
 export const project = table('project', 'KID', 'text', { ...treeFields, bPublic: 'text' });
 export const channelClass = table('channel_class', 'KID', 'text', { ...treeFields });
 
-export const dictionary = table('dictionary', 'id', 'int', { FID: 'text', ProData: 'text', iSort: 'int' });
+export const dictionary = table('dictionary', 'id', 'int', {
+  FID: 'text',
+  ProData: 'text',
+  iSort: 'int',
+}).with({
+  indexes: { class: ['corpno', 'FID'] },
+});
 
 export const parameter = table('parameter', 'KID', 'text', { Value: 'text', sRemark: 'text' });
 
@@ -65,6 +110,9 @@ export const customer = table('customer', 'FID', 'text', {
   AppendDate: 'datetime',
   dRegDT: 'datetime',
   ftmp: 'num',
+}).with({
+  // The day list and its search over name and mobile without reading the rows.
+  indexes: { day_search: ['corpno', 'dDT', 'FID', 'sname', 'ssj'], name: ['corpno', 'sname'] },
 });
 
 export const channel = table('channel', 'KID', 'text', {
@@ -77,7 +125,7 @@ export const channel = table('channel', 'KID', 'text', {
   fZK: 'num',
   BDT: 'date',
   EDT: 'date',
-});
+}).with({ indexes: dayList('dDT') });
 
 export const reception = table('reception', 'Keyid', 'int', {
   ...texts('FID', 'sOP', 'sProject', 'sProjectK', 'sProjectK1', 'sProjectK2', 'sQZBW', 'sQZBW1', 'sQZBW2'),
@@ -88,14 +136,14 @@ export const reception = table('reception', 'Keyid', 'int', {
   bCJ: 'flag',
   bCL: 'flag',
   dJDDT: 'datetime',
-});
+}).with({ indexes: { ...dayList('dJDDT'), fid: ['FID'] } });
 
 export const consultation = table('consultation', 'KeyID', 'int', {
   ...texts('FID', 'sOP', 'sRegop', 'sRemark', 'yyID', 'sqd', 'sWT', 'sRZ', 'snetFrom', 'sProjectID'),
   ...texts('ZX_NetIP', 'sKey', 'sDept', 'ZX_HC', 'sYX'),
   dDT: 'datetime',
   bCJ: 'flag',
-});
+}).with({ indexes: { ...dayList('dDT'), fid: ['FID'] } });
 
 export const reservation = table('reservation', 'KeyID', 'int', {
   ...texts('FID', 'sSort', 'sProjectID', 'sTime', 'sRemark', 'sDept', 'sYS', 'sOP', 'sRegOP', 'sExec'),
@@ -108,7 +156,7 @@ export const reservation = table('reservation', 'KeyID', 'int', {
   dExec: 'datetime',
   yyMin: 'int',
   bSM: 'flag',
-});
+}).with({ indexes: { ...dayList('dYYDT'), fid: ['FID'] } });
 
 export const returnVisit = table('return_visit', 'KeyID', 'int', {
   ...texts(
@@ -127,7 +175,7 @@ export const returnVisit = table('return_visit', 'KeyID', 'int', {
   dNDT: 'datetime',
   bExec: 'flag',
   dExec: 'datetime',
-});
+}).with({ indexes: { ...dayList('dDT'), fid: ['FID'] } });
 
 export const salesOrder = table('sales_order', 'FID', 'text', {
   ...texts('sSFLB', 'SCID', 'sHYType', 'sKDR', 'sOP', 'sRemark', 'sStau', 'sAccStau', 'sZXGW', 'cusFID'),
@@ -142,6 +190,9 @@ export const salesOrder = table('sales_order', 'FID', 'text', {
   mSKTotal: 'money',
   fJF: 'money',
   dAudit: 'datetime',
+}).with({
+  // A customer's orders, and whether one came before another (the repeat-purchase counter).
+  indexes: { ...dayList('dDT'), customer: ['cusFID', 'dDT'] },
 });
 
 export const salesOrderLine = table('sales_order_line', 'KeyID', 'int', {
@@ -153,26 +204,7 @@ export const salesOrderLine = table('sales_order_line', 'KeyID', 'int', {
   mSKMoney: 'money',
   mQLT: 'money',
   mJF: 'money',
-});
-
-export const BUSINESS_TABLES: TableDef[] = [
-  employee,
-  department,
-  region,
-  project,
-  channelClass,
-  dictionary,
-  parameter,
-  memberType,
-  customer,
-  channel,
-  reception,
-  consultation,
-  reservation,
-  returnVisit,
-  salesOrder,
-  salesOrderLine,
-];
+}).with({ indexes: { fid: ['FID'] } });
 
 const SQL_TYPES: Record<FieldType, string> = {
   text: 'TEXT',
@@ -186,9 +218,20 @@ const SQL_TYPES: Record<FieldType, string> = {
 
 export const q = (identifier: string) => `"${identifier.replace(/"/g, '""')}"`;
 
-function createTable(t: TableDef): string {
-  const cols = Object.entries(t.fields).map(([name, type]) => {
-    if (name !== t.key) return `${q(name)} ${SQL_TYPES[type]}`;
+const literal = (v: SqlValue) =>
+  v === null ? 'NULL' : typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`;
+
+/** The definition of a column that is not the key, as CREATE TABLE and ADD COLUMN take it. */
+export function columnSql(t: TableDef, name: string): string {
+  const type = t.fields[name];
+  if (type === undefined) throw new Error(`${t.name}.${name} is not a column`);
+  const fallback = t.defaults[name];
+  return `${q(name)} ${SQL_TYPES[type]}${fallback === undefined ? '' : ` DEFAULT ${literal(fallback)}`}`;
+}
+
+export function createTableSql(t: TableDef): string {
+  const cols = Object.keys(t.fields).map((name) => {
+    if (name !== t.key) return columnSql(t, name);
     return t.keyKind === 'int'
       ? `${q(name)} INTEGER PRIMARY KEY AUTOINCREMENT`
       : `${q(name)} TEXT PRIMARY KEY`;
@@ -196,8 +239,14 @@ function createTable(t: TableDef): string {
   return `CREATE TABLE IF NOT EXISTS ${q(t.name)} (corpno TEXT NOT NULL, ${cols.join(', ')});`;
 }
 
+export function createIndexSql(t: TableDef): string[] {
+  return t.indexes.map(
+    (i) => `CREATE INDEX IF NOT EXISTS ${q(i.name)} ON ${q(t.name)} (${i.columns.map(q).join(', ')});`,
+  );
+}
+
 /** The service's own tables: hospitals, sign-in, rights, counters, keys handed out and the home task lists. */
-const SERVICE_DDL = `
+export const SERVICE_SQL = `
 CREATE TABLE IF NOT EXISTS hospital (
   corpno TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -258,14 +307,4 @@ CREATE TABLE IF NOT EXISTS demo_row (
   PRIMARY KEY (table_name, row_key)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS home_task_day ON home_task (corpno, sEmpno_own, done, day);
-CREATE INDEX IF NOT EXISTS customer_day_search ON customer (corpno, "dDT", "FID", "sname", "ssj");
-CREATE INDEX IF NOT EXISTS customer_name ON customer (corpno, sname);
-CREATE INDEX IF NOT EXISTS reception_day ON reception (corpno, dJDDT);
-CREATE INDEX IF NOT EXISTS reception_fid ON reception (FID);
-CREATE INDEX IF NOT EXISTS dictionary_class ON dictionary (corpno, FID);
-CREATE INDEX IF NOT EXISTS reservation_day ON reservation (corpno, dYYDT);
 `;
-
-export function schemaSql(): string {
-  return [...BUSINESS_TABLES.map(createTable), SERVICE_DDL].join('\n');
-}

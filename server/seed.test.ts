@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
 import { openDatabase } from './db.ts';
 import { refreshDemoDates, seedDemo } from './seed.ts';
-import { BUSINESS_TABLES } from './schema.ts';
+import { BUSINESS_TABLES } from './catalogue.ts';
 
 const daysAgo = (n: number) => {
   const d = new Date();
@@ -36,16 +37,16 @@ const start = async (...args: Parameters<typeof startService>) => {
 describe('demo data', () => {
   it('is the same in every fresh database', async () => {
     const [a, b] = await Promise.all([start(), start()]);
-    expect(await a.rows('T20180201003')).toEqual(await b.rows('T20180201003'));
-    expect(await a.rows('T20180201005')).toEqual(await b.rows('T20180201005'));
+    expect(await a.rows(Catalogue.Customer)).toEqual(await b.rows(Catalogue.Customer));
+    expect(await a.rows(Catalogue.Reception)).toEqual(await b.rows(Catalogue.Reception));
   });
 
   it.each([
-    ['customers filed', 'T20180201003', 'a.dDT'],
-    ['receptions and triage entries', 'T20180201005', 'a.dJDDT'],
-    ['consultation records', 'T20180322008', 'a.dDT'],
-    ['reservations', 'T20180201004', 'a.dYYDT'],
-    ['return-visit plans', 'T20180201006', 'a.dDT'],
+    ['customers filed', Catalogue.Customer, 'a.dDT'],
+    ['receptions and triage entries', Catalogue.Reception, 'a.dJDDT'],
+    ['consultation records', Catalogue.Consultation, 'a.dDT'],
+    ['reservations', Catalogue.Reservation, 'a.dYYDT'],
+    ['return-visit plans', Catalogue.ReturnVisit, 'a.dDT'],
   ])('has %s today', async (_, code, field) => {
     const s = await start();
     expect((await s.rows(code, todayRange(field))).length).toBeGreaterThan(0);
@@ -57,9 +58,9 @@ describe('demo data', () => {
       const dbFile = join(dir, 'clinic.sqlite');
       const old = await startService({ dbFile, seedDate: daysAgo(3) });
       const written = `${formatDate(daysAgo(3))} 12:00:00`;
-      const [c] = await old.rows('T20180201003');
+      const [c] = await old.rows(Catalogue.Customer);
       await old.table('setSingleData', {
-        field_no: 'T20180201005',
+        field_no: Catalogue.Reception,
         updatedata: AddQuotes({
           Keyid: 0,
           FID: c.FID,
@@ -69,12 +70,12 @@ describe('demo data', () => {
           sRemark: '用户写的',
         }),
       });
-      expect(await old.rows('T20180201005', todayRange('a.dJDDT'))).toEqual([]);
+      expect(await old.rows(Catalogue.Reception, todayRange('a.dJDDT'))).toEqual([]);
       await old.close();
 
       const s = await start({ dbFile });
-      expect((await s.rows('T20180201005', todayRange('a.dJDDT'))).length).toBeGreaterThan(0);
-      const [mine] = await s.rows('T20180201005', [
+      expect((await s.rows(Catalogue.Reception, todayRange('a.dJDDT'))).length).toBeGreaterThan(0);
+      const [mine] = await s.rows(Catalogue.Reception, [
         { fieldname: 'a.sRemark', logical: '=', value: '用户写的' },
       ]);
       expect(mine.dJDDT).toBe(written);
@@ -109,17 +110,17 @@ describe('demo data', () => {
           (old.service.db.prepare(`SELECT MAX(rowid) AS m FROM "${t}"`).get() as { m: number }).m,
         ]),
       );
-      const orders = await old.rows('T20180318150');
+      const orders = await old.rows(Catalogue.SalesOrder);
       const lastDemo = String(orders.map((o) => Number(o.FID)).sort((a, b) => b - a)[0]);
       expect(
-        (await old.table('delSingleData', { field_no: 'T20180318150', keyvalue: lastDemo })).return_no,
+        (await old.table('delSingleData', { field_no: Catalogue.SalesOrder, keyvalue: lastDemo })).return_no,
       ).toBe('1000');
       const written = `${formatDate(daysAgo(3))} 12:00:00`;
       const saved = await old.table('setTransData', {
-        trans_no: 'B20180328008',
+        trans_no: Transaction.SalesOrder,
         updatedata: AddQuotes({
-          T20180318150: [{ FID: '0', dDT: written, sRemark: '用户的单' }],
-          T20180318158: [{ KeyID: 0, FID: '0', mPrice: '10' }],
+          [Catalogue.SalesOrder]: [{ FID: '0', dDT: written, sRemark: '用户的单' }],
+          [Catalogue.SalesOrderLine]: [{ KeyID: 0, FID: '0', mPrice: '10' }],
         }),
       });
       expect(saved.return_no).toBe('1000');
@@ -138,12 +139,12 @@ describe('demo data', () => {
       }
 
       const s = await start({ dbFile });
-      const [mine] = await s.rows('T20180318150', [
+      const [mine] = await s.rows(Catalogue.SalesOrder, [
         { fieldname: 'a.sRemark', logical: '=', value: '用户的单' },
       ]);
       expect(mine.dDT).toBe(written);
-      expect((await s.rows('T20180318150', todayRange('a.dDT'))).length).toBeGreaterThan(0);
-      expect((await s.rows('T20180201005', todayRange('a.dJDDT'))).length).toBeGreaterThan(0);
+      expect((await s.rows(Catalogue.SalesOrder, todayRange('a.dDT'))).length).toBeGreaterThan(0);
+      expect((await s.rows(Catalogue.Reception, todayRange('a.dJDDT'))).length).toBeGreaterThan(0);
     } finally {
       await Promise.all(open.map((s) => s.close()));
       open = [];

@@ -5,7 +5,7 @@ import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
 import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
-import { CASCADES, CATALOGUE, SPEND_SCALE } from './catalogue.ts';
+import { BUSINESS_TABLES, ENTRIES, SPEND_SCALE } from './catalogue.ts';
 import { newTextKey, type Db, type Statement } from './db.ts';
 import * as T from './schema.ts';
 import { q, type TableDef } from './schema.ts';
@@ -105,7 +105,7 @@ export function seedDemo(db: Db, today: Date): void {
   db.transaction(() => {
     seedDemoRows(db, today);
     // The database held no hospital before, so every row of the demo hospital is the seed's.
-    for (const t of T.BUSINESS_TABLES)
+    for (const t of BUSINESS_TABLES)
       markDemoRows(db, t.name, `SELECT ${q(t.key)} AS k FROM ${q(t.name)} WHERE corpno = ?`, DEMO_CORPNO);
     markDemoRows(db, 'home_task', 'SELECT id AS k FROM home_task WHERE corpno = ?', DEMO_CORPNO);
     db.prepare(`INSERT INTO seed_info (corpno, day, last_rows) VALUES (?, ?, '')`).run(
@@ -135,9 +135,9 @@ function markDemoRows(db: Db, table: string, select: string, ...params: unknown[
  */
 function markOldSeedRows(db: Db, last: Record<string, number>): void {
   const reusesRowids = new Set(
-    [...CATALOGUE.values()].filter((e) => e.deletable && e.table.keyKind === 'text').map((e) => e.table.name),
+    ENTRIES.filter((e) => e.deletable && e.table.keyKind === 'text').map((e) => e.table.name),
   );
-  for (const t of T.BUSINESS_TABLES) {
+  for (const t of BUSINESS_TABLES) {
     if (reusesRowids.has(t.name)) continue;
     markDemoRows(
       db,
@@ -154,11 +154,10 @@ function markOldSeedRows(db: Db, last: Record<string, number>): void {
     DEMO_CORPNO,
     last.home_task ?? 0,
   );
-  for (const [headerCode, details] of CASCADES) {
-    const header = CATALOGUE.get(headerCode)!.table;
+  for (const { table: header, details } of ENTRIES) {
     if (!reusesRowids.has(header.name)) continue;
-    for (const [detailCode, field] of details) {
-      const detail = CATALOGUE.get(detailCode)!.table;
+    for (const { entry, field } of details) {
+      const detail = entry.table;
       markDemoRows(
         db,
         header.name,
@@ -200,7 +199,7 @@ export function refreshDemoDates(db: Db, today: Date): void {
   const demo = (key: string) =>
     `corpno = ? AND ${q(key)} IN (SELECT row_key FROM demo_row WHERE table_name = ?)`;
   db.transaction(() => {
-    for (const t of T.BUSINESS_TABLES) {
+    for (const t of BUSINESS_TABLES) {
       for (const [col, type] of Object.entries(t.fields)) {
         if (type !== 'datetime' && type !== 'date') continue;
         const fn = type === 'date' ? `date(${q(col)}, ?)` : `strftime('%Y-%m-%d %H:%M:%S', ${q(col)}, ?)`;
@@ -833,4 +832,59 @@ function seedHomeTasks(
       for (const r of rows) put.run(corpno, user, day(offset), done ? 1 : 0, JSON.stringify(r));
     }
   }
+}
+
+/**
+ * A busy day of sales for the benchmark: `count` orders of the given customers on one day, each
+ * with one to four lines. Returns the orders' keys.
+ */
+export function seedSalesDay(
+  db: Db,
+  corpno: string,
+  count: number,
+  day: Date,
+  customers: string[],
+): string[] {
+  const put = inserter(db, corpno);
+  const rng = prng(count);
+  const { at } = clock(day);
+  const projects = leafProjects();
+  const keys: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const cusFID = rng.pick(customers);
+    const seconds = Math.floor((i * 86399) / count);
+    const time = `${pad2(Math.floor(seconds / 3600))}:${pad2(Math.floor(seconds / 60) % 60)}:${pad2(seconds % 60)}`;
+    const lines = Array.from({ length: rng.int(1, 4) }, () => rng.pick(projects));
+    const prices = lines.map(() => rng.int(2, 300) * 100);
+    const total = prices.reduce((a, b) => a + b, 0);
+    const FID = put(T.salesOrder, {
+      sSFLB: '正常收费',
+      dDT: at(0, time),
+      sKDR: emp('1002'),
+      sOP: emp('1002'),
+      fZK: 100,
+      fZKA: 100,
+      mYSTotal: total,
+      mZKTotal: total,
+      sStau: '正常',
+      sAccStau: i % 3 ? '已收' : '未收',
+      cusFID,
+      sProjectID: lines[0][0],
+      sDept: '1001',
+    }) as string;
+    lines.forEach(([kid, pname], k) =>
+      put(T.salesOrderLine, {
+        FID,
+        sType: '项目',
+        sFID: kid,
+        sFID_Name: pname,
+        mPrice: prices[k],
+        fZK: 100,
+        fNum: 1,
+        mMoney: prices[k],
+      }),
+    );
+    keys.push(FID);
+  }
+  return keys;
 }

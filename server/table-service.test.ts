@@ -1,15 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
+import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
 import { KEY_COUNTER } from './db.ts';
 import { MAX_VALUE_LENGTH } from './filters.ts';
 
-const CUSTOMER = 'T20180201003';
-const RECEPTION = 'T20180201005';
-const ORDER = 'T20180318150';
-const ORDER_LINE = 'T20180318158';
+const CUSTOMER = Catalogue.Customer;
+const RECEPTION = Catalogue.Reception;
+const ORDER = Catalogue.SalesOrder;
+const ORDER_LINE = Catalogue.SalesOrderLine;
 const today = formatDate(new Date());
 
 let s: TestService;
@@ -25,7 +26,7 @@ const write = (code: string, record: unknown) =>
   });
 
 const transaction = (body: unknown) =>
-  s.table('setTransData', { trans_no: 'B20180328008', updatedata: AddQuotes(body) });
+  s.table('setTransData', { trans_no: Transaction.SalesOrder, updatedata: AddQuotes(body) });
 
 describe('query replies', () => {
   it('answers rows with a page block of decimal texts', async () => {
@@ -79,7 +80,7 @@ describe('query replies', () => {
   });
 
   it('answers trees as nested nodes, the first department carrying the application id', async () => {
-    const tree = (await s.rows('T20180307023')) as { KID: string; Name: string; children?: Row[] }[];
+    const tree = (await s.rows(Catalogue.Project)) as { KID: string; Name: string; children?: Row[] }[];
     expect(tree.map((n) => n.Name)).toContain('整形外科');
     const leaf = tree[0].children![0] as { children: Row[] };
     expect(leaf.children[0]).toMatchObject({
@@ -87,12 +88,12 @@ describe('query replies', () => {
       Name: expect.any(String),
       bPublic: 'False',
     });
-    const [first] = await s.rows('T20180328008');
+    const [first] = await s.rows(Catalogue.Department);
     expect(first).toMatchObject({ AppID: expect.any(String), AppSecret: expect.any(String) });
   });
 
   it('lists one dictionary class by its code', async () => {
-    const entries = await s.rows('T20180318011', [
+    const entries = await s.rows(Catalogue.DictionaryItem, [
       { fieldname: 'FID', logical: '=', value: '10011001100110011088' },
     ]);
     expect(entries.length).toBeGreaterThan(0);
@@ -163,7 +164,7 @@ describe('filters', () => {
   });
 
   it('searches staff by name or own number through the joined expression', async () => {
-    const staff = await s.rows('T20180321024', [
+    const staff = await s.rows(Catalogue.Employee, [
       { fieldname: 'a.sName+sempno_own', logical: 'like', value: '%1004%' },
     ]);
     expect(staff.map((r) => r.sName)).toEqual(['陈伟']);
@@ -222,6 +223,37 @@ describe('refused requests', () => {
     });
     expect(reply.return_no).toBe('1001');
   });
+
+  // Codes that name nothing, or name what every object has, are refused like any other.
+  it.each([
+    ['getSingleData', 'field_no', 'T99999999999'],
+    ['getMulData', 'field_no', ''],
+    ['getSingleData', 'field_no', '__proto__'],
+    ['setSingleData', 'field_no', 'constructor'],
+    ['delSingleData', 'field_no', 'toString'],
+    ['setSingleData', 'field_no', Transaction.SalesOrder],
+    ['setTransData', 'trans_no', 'hasOwnProperty'],
+    ['setTransData', 'trans_no', Catalogue.SalesOrder],
+  ])('refuses %s naming %s %j with a message', async (op, field, code) => {
+    const reply = await s.table(op, {
+      [field]: code,
+      updatedata: AddQuotes({ FID: '0' }),
+      keyvalue: '1',
+      filterdata: '',
+    });
+    expect(reply).toMatchObject({ return_no: '1001', return_text: expect.stringContaining('不存在') });
+  });
+
+  it.each(['__proto__', 'constructor', Catalogue.Customer, 'T99999999999'])(
+    'refuses a transaction with a member %j outside it',
+    async (code) => {
+      const reply = await s.table('setTransData', {
+        trans_no: Transaction.SalesOrder,
+        updatedata: `{'${code}':[{FID:'0'}]}`,
+      });
+      expect(reply).toMatchObject({ return_no: '1001', return_text: expect.any(String) });
+    },
+  );
 
   it('still holds every customer after the refused requests', async () => {
     expect((await s.rows(CUSTOMER)).length).toBeGreaterThan(50);
@@ -298,7 +330,7 @@ describe('single writes', () => {
   });
 
   it('refuses writes to a code that is read only', async () => {
-    expect((await write('T20180321024', { sEmpno: 'YG1001', sName: '改名' })).return_no).toBe('1001');
+    expect((await write(Catalogue.Employee, { sEmpno: 'YG1001', sName: '改名' })).return_no).toBe('1001');
   });
 });
 
@@ -399,8 +431,26 @@ describe('transactions', () => {
   });
 
   it.each([
+    ['a line of a new order', [{ KeyID: 0, FID: '0', mPrice: '1' }]],
+    ['a line of a new order, given in other letters', [{ KeyID: 0, fid: 0, mPrice: '1' }]],
+    ['the delete of a line of a new order', [{ interfacetype: 'D', KeyID: 'LINE', FID: '0' }]],
+  ])('refuses %s without the order, leaving every line', async (_, rows) => {
+    const [kept] = await s.rows(ORDER_LINE);
+    const lines = JSON.parse(JSON.stringify(rows).replace('"LINE"', String(kept.KeyID))) as unknown[];
+    const reply = await transaction({ [ORDER]: [], [ORDER_LINE]: lines });
+    expect(reply).toMatchObject({
+      return_no: '1001',
+      return_text: expect.stringMatching(/^事务缺少主表记录/),
+    });
+    expect(await transaction({ [ORDER_LINE]: lines })).toMatchObject({ return_no: '1001' });
+    expect(
+      await s.rows(ORDER_LINE, [{ fieldname: 'a.KeyID', logical: '=', value: String(kept.KeyID) }]),
+    ).toHaveLength(1);
+  });
+
+  it.each([
     ['an unknown transaction', { trans_no: 'B00000000000' }],
-    ['a table outside the transaction', { updatedata: AddQuotes({ T20180201003: [{ FID: '0' }] }) }],
+    ['a table outside the transaction', { updatedata: AddQuotes({ [CUSTOMER]: [{ FID: '0' }] }) }],
     [
       'the lines before the header',
       { updatedata: AddQuotes({ [ORDER_LINE]: [line('1')], [ORDER]: [header('x')] }) },
@@ -408,7 +458,7 @@ describe('transactions', () => {
     ['a member that is no array', { updatedata: AddQuotes({ [ORDER]: header('x') }) }],
   ])('refuses %s', async (_, change) => {
     const reply = await s.table('setTransData', {
-      trans_no: 'B20180328008',
+      trans_no: Transaction.SalesOrder,
       updatedata: AddQuotes({}),
       ...change,
     });
@@ -478,9 +528,13 @@ describe('records that no longer exist', () => {
 
 describe('deletes', () => {
   it('deletes a reservation by its key and refuses the same key again', async () => {
-    const [r] = await s.rows('T20180201004');
+    const [r] = await s.rows(Catalogue.Reservation);
     const del = () =>
-      s.table('delSingleData', { field_no: 'T20180201004', field_role: '1', keyvalue: String(r.KeyID) });
+      s.table('delSingleData', {
+        field_no: Catalogue.Reservation,
+        field_role: '1',
+        keyvalue: String(r.KeyID),
+      });
     expect(await del()).toMatchObject({ return_no: '1000', return_text: '成功' });
     expect((await del()).return_no).toBe('1001');
   });

@@ -4,13 +4,15 @@ import { parseFilterText, parseSingleQuotedJson } from '../src/shell/script/comm
 import { verifyPassword } from './auth.ts';
 import {
   AUTO_KEYS,
-  CASCADES,
   CATALOGUE,
+  ENTRIES,
   HEADERS,
+  TRANSACTION_DEFS,
   TRANSACTIONS,
   type CatalogueEntry,
   type Column,
 } from './catalogue.ts';
+import { catalogueProblems, catalogueSqlProblems } from './catalogue/check.ts';
 import {
   hospitalExists,
   issueTextKey,
@@ -96,6 +98,11 @@ export class TableService {
     opts: TableServiceOptions = {},
   ) {
     this.now = opts.now ?? (() => new Date());
+    const problems = [
+      ...catalogueProblems([...ENTRIES], [...TRANSACTION_DEFS]),
+      ...catalogueSqlProblems(db, [...ENTRIES]),
+    ];
+    if (problems.length) throw new Error(`The catalogue is inconsistent:\n${problems.join('\n')}`);
   }
 
   private stmt(sql: string) {
@@ -215,17 +222,10 @@ export class TableService {
 
     if (entry.tree) return this.treeQuery(entry, corpno, whereSql, params, where.sql !== '', size, index);
 
-    // Display joins are LEFT JOINs on keys: they change no count, so counting and finding the page's
-    // keys skip them unless a condition reads a joined table.
-    const search = where.joined ? entry.from : entry.bareFrom;
-    const { n } = this.stmt(`SELECT COUNT(*) AS n ${search} ${whereSql}`).get(...params) as { n: number };
-    const key = `a.${q(entry.table.key)}`;
+    const sql = listSql(entry, whereSql, where.joined);
+    const { n } = this.stmt(sql.count).get(...params) as { n: number };
     const rows = n
-      ? (this.stmt(
-          `SELECT ${selectList(entry.columns)} ${entry.from} WHERE ${key} IN (
-             SELECT ${key} ${search} ${whereSql} ORDER BY ${entry.orderBy} LIMIT ? OFFSET ?)
-           ORDER BY ${entry.orderBy}`,
-        ).all(...params, size, (index - 1) * size) as Record<string, unknown>[])
+      ? (this.stmt(sql.page).all(...params, size, (index - 1) * size) as Record<string, unknown>[])
       : [];
     return envelope('1000', rows.length ? rows.map((r) => wireRow(entry.columns, r)) : null, [
       pageBlock(n, size, index),
@@ -284,20 +284,26 @@ export class TableService {
     if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
     const body = parsed.value;
     if (!isPlainObject(body)) throw new Refusal('事务内容格式错误');
-    const members = Object.entries(body);
-    for (const [i, [code, rows]] of members.entries()) {
-      if (!def.tables.includes(code)) throw new Refusal(`事务不含此表：${code}`);
+    const members: { entry: CatalogueEntry; link?: string; rows: unknown[] }[] = [];
+    for (const [i, [code, rows]] of Object.entries(body).entries()) {
+      const isHeader = code === def.header.code;
+      const detail = def.details.find((d) => d.entry.code === code);
+      if (!isHeader && !detail) throw new Refusal(`事务不含此表：${code}`);
       if (!Array.isArray(rows)) throw new Refusal(`事务内容格式错误：${code}`);
-      if (code === def.tables[0] && i !== 0) throw new Refusal('主表须在事务的首位');
+      if (isHeader && i !== 0) throw new Refusal('主表须在事务的首位');
+      members.push({ entry: detail?.entry ?? def.header, link: detail?.link, rows });
     }
+    // A new link ("0") names the header written first; without a header row it would name nothing.
+    const hasHeader = members[0]?.entry === def.header && members[0].rows.length > 0;
+    const linksNew = ({ link, rows }: (typeof members)[number]) =>
+      link !== undefined && rows.some((r) => isPlainObject(r) && isNewKey(fieldOf(r, link)));
+    if (!hasHeader && members.some(linksNew)) throw new Refusal(`事务缺少主表记录：${def.header.code}`);
     this.db.transaction(() => {
       let headerKey: SqlValue = null;
-      for (const [code, rows] of members as [string, unknown[]][]) {
-        const entry = CATALOGUE.get(code)!;
-        const link = def.links[code];
+      for (const { entry, link, rows } of members) {
         for (const row of rows) {
           const written = this.writeRecord(entry, corpno, link ? linkTo(row, link, headerKey) : row, true);
-          if (code === def.tables[0] && headerKey === null) headerKey = written;
+          if (entry === def.header && headerKey === null) headerKey = written;
         }
       }
     })();
@@ -317,9 +323,9 @@ export class TableService {
     const cols = [...rec.values.keys()];
     const exists = rec.key !== null && this.recordExists(table, corpno, rec.key);
     const header = HEADERS.get(entry.code);
-    if (header && (!exists || rec.values.has(header[0]))) {
-      const link = rec.values.get(header[0]) ?? null;
-      if (link === null || !this.recordExists(CATALOGUE.get(header[1])!.table, corpno, link))
+    if (header && (!exists || rec.values.has(header.field))) {
+      const link = rec.values.get(header.field) ?? null;
+      if (link === null || !this.recordExists(header.header.table, corpno, link))
         throw new ValueError(`记录不存在：${link ?? ''}`);
     }
     if (exists) {
@@ -353,9 +359,8 @@ export class TableService {
 
   private deleteByKey(entry: CatalogueEntry, corpno: string, key: SqlValue): void {
     const { table } = entry;
-    for (const [code, field] of CASCADES.get(entry.code) ?? []) {
-      const detail = CATALOGUE.get(code)!.table;
-      this.stmt(`DELETE FROM ${q(detail.name)} WHERE ${q(field)} = ? AND corpno = ?`).run(
+    for (const { entry: detail, field } of entry.details) {
+      this.stmt(`DELETE FROM ${q(detail.table.name)} WHERE ${q(field)} = ? AND corpno = ?`).run(
         String(key),
         corpno,
       );
@@ -505,6 +510,22 @@ interface TreeNode {
   parent: unknown;
 }
 
+/**
+ * The count and the page of a list. Display joins are LEFT JOINs on keys: they change no count, so
+ * counting and finding the page's keys skip them unless a condition reads a joined table. The page
+ * takes its limit and offset after the condition's parameters.
+ */
+export function listSql(entry: CatalogueEntry, whereSql: string, joined: boolean) {
+  const search = joined ? entry.from : entry.bareFrom;
+  const key = `a.${q(entry.table.key)}`;
+  return {
+    count: `SELECT COUNT(*) AS n ${search} ${whereSql}`,
+    page: `SELECT ${selectList(entry.columns)} ${entry.from} WHERE ${key} IN (
+             SELECT ${key} ${search} ${whereSql} ORDER BY ${entry.orderBy} LIMIT ? OFFSET ?)
+           ORDER BY ${entry.orderBy}`,
+  };
+}
+
 function selectList(columns: Column[]): string {
   return columns.map((c) => `${c.sql} AS ${q(c.name)}`).join(', ');
 }
@@ -539,8 +560,7 @@ function parseRecords(text: string | undefined) {
 /** A detail row whose link field is new ("0", 0, empty or absent) takes the header's key. */
 function linkTo(row: unknown, field: string, headerKey: SqlValue): unknown {
   if (headerKey === null || !isPlainObject(row)) return row;
-  const lower = field.toLowerCase();
-  const name = Object.keys(row).find((k) => k.toLowerCase() === lower) ?? field;
+  const name = fieldName(row, field);
   if (!isNewKey(row[name])) return row;
   const copy: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(row))
@@ -553,3 +573,11 @@ function linkTo(row: unknown, field: string, headerKey: SqlValue): unknown {
   });
   return copy;
 }
+
+/** The name under which a record carries a field, whatever its letter case. */
+function fieldName(row: Record<string, unknown>, field: string): string {
+  const lower = field.toLowerCase();
+  return Object.keys(row).find((k) => k.toLowerCase() === lower) ?? field;
+}
+
+const fieldOf = (row: Record<string, unknown>, field: string): unknown => row[fieldName(row, field)];

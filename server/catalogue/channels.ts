@@ -1,0 +1,24 @@
+import { Catalogue } from '../../src/shell/script/common/codes.ts';
+import * as T from '../schema.ts';
+import { define, treeEntry } from './define.ts';
+
+export const channelClass = treeEntry(Catalogue.ChannelClass, '渠道分类', T.channelClass);
+
+export const channel = define({
+  code: Catalogue.Channel,
+  title: '渠道',
+  table: T.channel,
+  display: {
+    FID_name: ['FID', T.channelClass, 'Name'],
+    sZY_name: ['sZY', T.employee, 'sName'],
+    sop_name: ['sOP', T.employee, 'sName'],
+    sKS_Name: ['sKS', T.department, 'Name'],
+    sCity_name: ['sCity', T.region, 'Name'],
+    Pr_ID_name: ['Pr_ID', T.channel, 'sName'],
+  },
+  orderBy: 'a."dDT" DESC, a."KID" DESC',
+  writable: true,
+  day: 'dDT',
+});
+
+export const ENTRIES = [channelClass, channel];

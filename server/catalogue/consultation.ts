@@ -1,0 +1,50 @@
+// Receptions (consultation receptions and triage entries) and consultation records.
+import { Catalogue } from '../../src/shell/script/common/codes.ts';
+import * as T from '../schema.ts';
+import { define } from './define.ts';
+
+export const reception = define({
+  code: Catalogue.Reception,
+  title: '接待分诊',
+  table: T.reception,
+  display: {
+    cusName: ['FID', T.customer, 'sname'],
+    sProject_name: ['sProject', T.project, 'Name'],
+    sProjectK_Name: ['sProjectK', T.project, 'Name'],
+    sProjectK1_Name: ['sProjectK1', T.project, 'Name'],
+    sProjectK2_Name: ['sProjectK2', T.project, 'Name'],
+    sDept_Name: ['sDept', T.department, 'Name'],
+    sZXGW_Name: ['sZXGW', T.employee, 'sName'],
+    sJDZL_Name: ['sJDZL', T.employee, 'sName'],
+    sQD_Name: ['sQD', T.channel, 'sName'],
+    sZLDept_Name: ['sZLDept', T.department, 'Name'],
+    sYS_Name: ['sYS', T.employee, 'sName'],
+    sOP_Name: ['sOP', T.employee, 'sName'],
+  },
+  joinedFilters: { 'b.sname': ['FID', T.customer, 'sname'] },
+  orderBy: 'a."dJDDT" DESC, a."Keyid" DESC',
+  writable: true,
+  keys: ['FID'],
+  day: 'dJDDT',
+});
+
+export const consultation = define({
+  code: Catalogue.Consultation,
+  title: '咨询记录',
+  table: T.consultation,
+  display: {
+    sOP_name: ['sOP', T.employee, 'sName'],
+    sQD_Name: ['sqd', T.channel, 'sName'],
+    sDept_Name: ['sDept', T.department, 'Name'],
+    sProjectID_name: ['sProjectID', T.project, 'Name'],
+    sName: ['FID', T.customer, 'sname'],
+    sFrom_ZX: ['FID', T.customer, 'sMTFrom'],
+  },
+  joinedFilters: { 'b.sName': ['FID', T.customer, 'sname'] },
+  orderBy: 'a."dDT" DESC, a."KeyID" DESC',
+  writable: true,
+  keys: ['FID'],
+  day: 'dDT',
+});
+
+export const ENTRIES = [reception, consultation];

@@ -1,0 +1,157 @@
+// How a catalogue entry is declared: its table, the display columns it joins in (one line each),
+// the filters beyond its own columns, its order and what a client may do with it. Filter field
+// names are looked up here and never reach SQL themselves; every SQL fragment is written by hand.
+import type { FieldType } from '../values.ts';
+import { q, type TableDef } from '../schema.ts';
+
+export interface Column {
+  name: string;
+  sql: string;
+  type: FieldType;
+}
+
+export interface FilterDef {
+  sql: string;
+  type: FieldType;
+  /** The expression reads a joined table, so the query needs the joins. */
+  joined: boolean;
+}
+
+/** `LEFT JOIN <table> <alias> ON <alias>.<key> = a.<field>`: one row of another table by its key. */
+export interface Join {
+  alias: string;
+  table: TableDef;
+  field: string;
+}
+
+/** A column of the row that another table's key in `field` names: [field, table, column]. */
+export type Via = [field: string, table: TableDef, column: string];
+
+/** Rows of a detail entry whose `field` holds a header's key. */
+export interface Detail {
+  entry: CatalogueEntry;
+  field: string;
+}
+
+export interface CatalogueEntry {
+  code: string;
+  title: string;
+  table: TableDef;
+  from: string;
+  /** The table alone, for counts and key searches whose conditions read only its own columns. */
+  bareFrom: string;
+  joins: Join[];
+  /** Joined columns (as `Via`) by column name, for the consistency check. */
+  joinedColumns: Map<string, Via>;
+  columns: Column[];
+  /** Filterable names, lower case: every column of the table with and without the alias `a.`, and extras. */
+  filters: Map<string, FilterDef>;
+  /** A condition every query of this code carries; it reads only the table's own columns. */
+  baseWhere?: string;
+  orderBy: string;
+  /** Rows are tree nodes (`KID`, `Name`, `children`) nested under `Pr_KID`. */
+  tree: boolean;
+  writable: boolean;
+  deletable: boolean;
+  /** Lower-case names of the joined display columns; a write that echoes one back leaves it out. */
+  displayOnly: Set<string>;
+  /** Fields by which a list picks rows of one record, e.g. one customer's visits by `FID`. */
+  keys: string[];
+  /** The column of its day lists (a hospital's rows of a day). */
+  day?: string;
+  /** Detail rows deleted with a row of this entry. */
+  details: Detail[];
+}
+
+export interface EntrySpec {
+  code: string;
+  title: string;
+  table: TableDef;
+  /** Display columns read through a key: `{ sDept_Name: ['sDept', T.department, 'Name'] }`. */
+  display?: Record<string, Via>;
+  /** Extra filters over the table's own columns. */
+  filters?: Record<string, [sql: string, type: FieldType]>;
+  /** Extra filters over a joined table, declared as display columns are. */
+  joinedFilters?: Record<string, Via>;
+  hidden?: string[];
+  baseWhere?: string;
+  orderBy: string;
+  tree?: boolean;
+  writable?: boolean;
+  deletable?: boolean;
+  keys?: string[];
+  day?: string;
+  details?: Detail[];
+}
+
+export function define(spec: EntrySpec): CatalogueEntry {
+  const { table } = spec;
+  const filters = new Map<string, FilterDef>();
+  const add = (name: string, def: FilterDef) => {
+    const k = name.toLowerCase();
+    if (filters.has(k)) throw new Error(`${spec.code}: filter ${name} defined twice`);
+    filters.set(k, def);
+  };
+  const joins = new Map<string, Join>();
+  const joinedColumns = new Map<string, Via>();
+  /** The joined column's SQL; one join per field, whatever number of columns it brings. */
+  const through = (name: string, via: Via): { sql: string; type: FieldType } => {
+    const [field, other, column] = via;
+    joinedColumns.set(name, via);
+    let j = joins.get(field);
+    if (!j) joins.set(field, (j = { alias: `j_${field}`, table: other, field }));
+    else if (j.table !== other) throw new Error(`${spec.code}: ${field} joins two tables`);
+    return { sql: `${q(j.alias)}.${q(column)}`, type: other.fields[column] ?? 'text' };
+  };
+  const hidden = new Set(spec.hidden ?? []);
+  const columns: Column[] = [];
+  for (const [name, type] of Object.entries(table.fields)) {
+    const sql = `a.${q(name)}`;
+    add(name, { sql, type, joined: false });
+    add(`a.${name}`, { sql, type, joined: false });
+    if (!hidden.has(name)) columns.push({ name, sql, type });
+  }
+  for (const [name, [sql, type]] of Object.entries(spec.filters ?? {}))
+    add(name, { sql, type, joined: false });
+  for (const [name, via] of Object.entries(spec.joinedFilters ?? {}))
+    add(name, { ...through(name, via), joined: true });
+  const displayOnly = new Set<string>();
+  for (const [name, via] of Object.entries(spec.display ?? {})) {
+    columns.push({ name, ...through(name, via) });
+    displayOnly.add(name.toLowerCase());
+  }
+  const joinSql = [...joins.values()].map(
+    (j) => `LEFT JOIN ${q(j.table.name)} ${q(j.alias)} ON ${q(j.alias)}.${q(j.table.key)} = a.${q(j.field)}`,
+  );
+  return {
+    code: spec.code,
+    title: spec.title,
+    table,
+    from: [`FROM ${q(table.name)} a`, ...joinSql].join(' '),
+    bareFrom: `FROM ${q(table.name)} a`,
+    joins: [...joins.values()],
+    joinedColumns,
+    columns,
+    filters,
+    baseWhere: spec.baseWhere,
+    orderBy: spec.orderBy,
+    tree: spec.tree ?? false,
+    writable: spec.writable ?? false,
+    deletable: spec.deletable ?? false,
+    displayOnly,
+    keys: spec.keys ?? [],
+    day: spec.day,
+    details: spec.details ?? [],
+  };
+}
+
+/** A sibling tree of `KID` nodes under `Pr_KID`, in their own order. */
+export const treeEntry = (code: string, title: string, table: TableDef) =>
+  define({ code, title, table, tree: true, hidden: ['Pr_KID', 'iSort'], orderBy: 'a."iSort", a."KID"' });
+
+/** A transaction: a header row and detail rows whose `link` field takes the new header's key. */
+export interface TransactionDef {
+  code: string;
+  header: CatalogueEntry;
+  details: { entry: CatalogueEntry; link: string }[];
+}

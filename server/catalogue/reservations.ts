@@ -1,0 +1,24 @@
+import { Catalogue } from '../../src/shell/script/common/codes.ts';
+import * as T from '../schema.ts';
+import { define } from './define.ts';
+
+export const reservation = define({
+  code: Catalogue.Reservation,
+  title: '预约',
+  table: T.reservation,
+  display: {
+    sName: ['FID', T.customer, 'sname'],
+    sProjectID_name: ['sProjectID', T.project, 'Name'],
+    sDept_Name: ['sDept', T.department, 'Name'],
+    sYS_name: ['sYS', T.employee, 'sName'],
+    sOP_name: ['sOP', T.employee, 'sName'],
+  },
+  joinedFilters: { 'b.sName': ['FID', T.customer, 'sname'] },
+  orderBy: 'a."dYYDT" DESC, a."KeyID" DESC',
+  writable: true,
+  deletable: true,
+  keys: ['FID'],
+  day: 'dYYDT',
+});
+
+export const ENTRIES = [reservation];
