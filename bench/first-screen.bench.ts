@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { phoneContext } from '../e2e/browser.ts';
-import { dist, withServiceAndBrowser } from './shared.ts';
+import { median, dist, withServiceAndBrowser } from './shared.ts';
 
 export const title = 'First screen: what it loads and how soon it answers';
 
@@ -35,7 +35,6 @@ function entryAssets(): { js: string[]; css: string[] } {
   return { js, css };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 interface Visit {
   /** Milliseconds from navigation start until the top window's page was mounted and ready. */
@@ -78,12 +77,14 @@ export async function run(): Promise<Record<string, string | number>> {
     }
 
     const entry = entryAssets();
-    const fetched = [...new Set(visits[0].assets)];
+    const first = visits[0];
+    if (!first) throw new Error('no visit was measured');
+    const fetched = [...new Set(first.assets)];
     const loaded = fetched.filter((p) => /\.(js|css)$/.test(p));
     const others = fetched.filter((p) => !/\.(js|css)$/.test(p));
     const sum = (paths: string[]) => paths.reduce((n, p) => n + gzipSize(p), 0);
     return {
-      'first screen': visits[0].screen,
+      'first screen': first.screen,
       'entry JS (index.html), gzip': kb(sum(entry.js)),
       'entry CSS (index.html), gzip': kb(sum(entry.css)),
       'first-screen JS loaded, gzip': `${kb(sum(loaded.filter((p) => p.endsWith('.js'))))} (target < 80 KB)`,

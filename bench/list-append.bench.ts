@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { root, withServiceAndBrowser } from './shared.ts';
+import { median, root, withServiceAndBrowser } from './shared.ts';
 
 export const title = 'List paging: the cost of appending a page as the list grows';
 
@@ -12,7 +12,6 @@ const LAST_PAGE = 50;
 const CPU_SLOWDOWN = 4;
 
 const PHONE = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 /**
@@ -96,7 +95,7 @@ async function measure(base: string, browser: Browser): Promise<Record<string, s
     await context.close();
   }
   const total = (a: Append) => a.script + a.layout;
-  const at = (n: number, of: (a: Append) => number = total) => median(perPage[n].map(of));
+  const at = (n: number, of: (a: Append) => number = total) => median((perPage[n] ?? []).map(of));
   const band = (from: number, to: number) =>
     median(
       perPage

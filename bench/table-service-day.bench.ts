@@ -56,7 +56,7 @@ export async function run(): Promise<Record<string, string | number>> {
           pageIndex: '1',
           field_role: '0',
           type: 'and',
-          filterdata: QueryQuotes({ fieldname: 'a.FID', logical: '=', value: orders[ORDERS / 2] }),
+          filterdata: QueryQuotes({ fieldname: 'a.FID', logical: '=', value: orders[ORDERS / 2] ?? '' }),
         },
         'getSingleData',
       );
@@ -69,13 +69,13 @@ export async function run(): Promise<Record<string, string | number>> {
     const linesIndexed = await lines();
     if (homeBare.body !== homeIndexed.body || linesBare.body !== linesIndexed.body)
       throw new Error('the indexes changed a reply');
-    const counters = (JSON.parse(homeIndexed.body) as { Total: Record<string, number>[] }).Total[0];
+    const counters = (JSON.parse(homeIndexed.body) as { Total: Record<string, number>[] }).Total[0] ?? {};
 
     return {
       'orders that day': ORDERS,
       customers: CUSTOMERS,
       'seed (s)': Number((seedMs / 1000).toFixed(1)),
-      '再消费数 that day': counters.再消费数,
+      '再消费数 that day': counters.再消费数 ?? 0,
       'getHomePage, no indexes (ms, one call)': Number(homeBare.ms.toFixed(1)),
       'getHomePage, indexes (ms, median)': Number(homeIndexed.ms.toFixed(1)),
       "an order's lines, no indexes (ms, one call)": Number(linesBare.ms.toFixed(2)),

@@ -58,7 +58,7 @@ export async function run(): Promise<Record<string, string | number>> {
     }
     const elapsed = performance.now() - start;
     latencies.sort((a, b) => a - b);
-    const at = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))];
+    const at = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))] ?? NaN;
     return {
       customers: CUSTOMERS,
       'seed (s)': Number((seedMs / 1000).toFixed(1)),

@@ -30,7 +30,7 @@ const DUMMY = hashPassword(randomBytes(12).toString('base64'));
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parts = (stored ?? DUMMY).split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [, n, r, p, saltText, hashText] = parts;
+  const [, n, r, p, saltText = '', hashText = ''] = parts;
   const expected = Buffer.from(hashText, 'base64');
   const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
     N: Number(n),

@@ -50,7 +50,7 @@ function decodeComponent(part: string): string {
 
 /** Parses `application/x-www-form-urlencoded`; a repeated field or bad encoding is refused. */
 export function parseForm(body: Buffer, contentType: string | undefined): Record<string, string> {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const type = (contentType ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
   if (body.length > 0 && type !== 'application/x-www-form-urlencoded') {
     throw new BodyError(415, 'expected a form-encoded body');
   }

@@ -53,7 +53,7 @@ export function codeSvg(name: string): string {
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       if (inFinder(x, y)) continue;
-      const on = (bits[(bit >> 3) % bits.length] >> (bit & 7)) & 1;
+      const on = ((bits[(bit >> 3) % bits.length] ?? 0) >> (bit & 7)) & 1;
       bit++;
       if (on) cells.push(`<rect x="${x}" y="${y}" width="1" height="1"/>`);
     }

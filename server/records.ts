@@ -2,6 +2,7 @@
 // values converted to their stored form. Anything that is not a column is refused.
 import type { CatalogueEntry } from './catalogue.ts';
 import { NumberText, toStored, ValueError, type SqlValue } from './values.ts';
+import { fieldType } from './schema.ts';
 
 export interface NormalisedRecord {
   /** Column name → stored value, the key excluded. */
@@ -35,7 +36,7 @@ export function columnLookup(entry: CatalogueEntry): Map<string, string> {
 export function normaliseRecord(entry: CatalogueEntry, raw: unknown, allowRemove: boolean): NormalisedRecord {
   if (!isPlainObject(raw)) throw new ValueError('记录格式错误');
   const columns = columnLookup(entry);
-  const { key: keyName, fields } = entry.table;
+  const { key: keyName } = entry.table;
   const values = new Map<string, SqlValue>();
   let key: SqlValue = null;
   let remove = false;
@@ -54,10 +55,10 @@ export function normaliseRecord(entry: CatalogueEntry, raw: unknown, allowRemove
       throw new ValueError(`字段不存在：${name}`);
     }
     if (column === keyName) {
-      if (!isNewKey(value)) key = toStored(fields[keyName], value, name);
+      if (!isNewKey(value)) key = toStored(fieldType(entry.table, keyName), value, name);
       continue;
     }
-    values.set(column, toStored(fields[column], value, name));
+    values.set(column, toStored(fieldType(entry.table, column), value, name));
   }
   return { values, key, remove };
 }

@@ -19,6 +19,13 @@ export interface TableDef {
   indexes: IndexDef[];
 }
 
+/** The declared type of a column; asking for one the table lacks is a fault of the caller. */
+export function fieldType(table: TableDef, column: string): FieldType {
+  const type = table.fields[column];
+  if (type === undefined) throw new Error(`${table.name} has no column ${column}`);
+  return type;
+}
+
 interface TableOptions {
   /** Index name suffix → columns, e.g. `{ day: ['corpno', 'dDT'] }` makes `<table>_day`. */
   indexes?: Record<string, string[]>;

@@ -365,6 +365,18 @@ function seedChannels(
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** The demo lists are fixed: reading past one's end is a fault of the seed, not a missing value. */
+function nth<V>(list: readonly V[], index: number): V {
+  if (index < 0 || index >= list.length) throw new RangeError(`no entry ${index} in a list of ${list.length}`);
+  return list[index] as V;
+}
+
+function dictionary(cls: string): readonly string[] {
+  const entries = DICTIONARIES[cls];
+  if (!entries) throw new Error(`no demo dictionary ${cls}`);
+  return entries;
+}
+
 /**
  * Customers of a hospital. With `rng` and `channels` (the demo) the first eight are filed today,
  * four have their birthday today and some this month; without them (the benchmark) rows are plain.
@@ -393,12 +405,12 @@ export function seedCustomers(
     const filedToday = i < 8;
     const offset = filedToday ? 0 : -rng.int(1, 240);
     const dDT = at(offset, `${pad2(9 + (i % 9))}:${pad2((i * 7) % 60)}:${pad2((i * 13) % 60)}`);
-    const memberType = i % 7 === 0 ? MEMBER_TYPES[2] : i % 5 === 0 ? MEMBER_TYPES[1] : MEMBER_TYPES[0];
-    const zxgw = emp(CONSULTANTS[i % CONSULTANTS.length]);
-    const kfzy = i % 3 === 0 ? null : emp(SERVICE_OFFICERS[i % 2]);
-    const registrar = emp(i % 4 === 0 ? '1003' : CONSULTANTS[i % CONSULTANTS.length]);
+    const memberType = i % 7 === 0 ? nth(MEMBER_TYPES, 2) : i % 5 === 0 ? nth(MEMBER_TYPES, 1) : nth(MEMBER_TYPES, 0);
+    const zxgw = emp(nth(CONSULTANTS, i % CONSULTANTS.length));
+    const kfzy = i % 3 === 0 ? null : emp(nth(SERVICE_OFFICERS, i % 2));
+    const registrar = emp(i % 4 === 0 ? '1003' : nth(CONSULTANTS, i % CONSULTANTS.length));
     const viaChannel = demo && i % 4 === 1 ? rng.pick(demo.channels).KID : '';
-    const introducer = demo && !viaChannel && i % 6 === 2 && out.length > 10 ? out[i % 10].FID : '';
+    const introducer = demo && !viaChannel && i % 6 === 2 && out.length > 10 ? nth(out, i % 10).FID : '';
     const ssj = `1${[3, 5, 8, 7][i % 4]}${String(900000000 + i * 7919 + (count > 1000 ? 0 : 12345)).slice(-9)}`;
     const spend = i % 3 === 0 ? 0 : rng.int(500, 80000);
     const FID = put(T.customer, {
@@ -416,11 +428,11 @@ export function seedCustomers(
       sQQ: i % 6 === 0 ? String(10000000 + i * 31) : null,
       sCity: REGION_LEAVES[i % REGION_LEAVES.length],
       sAddr: i % 3 === 0 ? '空' : `广州市${STREETS[i % STREETS.length]}${i + 1}号`,
-      sZY: demo ? rng.pick(DICTIONARIES['10011001100110011022']) : null,
+      sZY: demo ? rng.pick(dictionary('10011001100110011022')) : null,
       sRemark: i % 8 === 0 ? '对价格敏感，注意沟通方式' : '',
       scid: i % 9 === 4 ? null : `88${String(i + 1).padStart(8, '0')}`,
       sZXGW: zxgw,
-      sYX: rng.pick(DICTIONARIES['10011001100110011016']),
+      sYX: rng.pick(dictionary('10011001100110011016')),
       sHYType: memberType.sType,
       fZK: memberType.fZK,
       sStau: filedToday ? '初诊' : rng.pick(['初诊', '复诊', '老顾客']),
@@ -432,7 +444,7 @@ export function seedCustomers(
       AppendDate: dDT,
       sRegOP: registrar,
       dRegDT: dDT,
-      sMTFrom: rng.pick(DICTIONARIES['10011001100110011037']),
+      sMTFrom: rng.pick(dictionary('10011001100110011037')),
       XYQD: viaChannel,
       sJSID_cusFID: introducer,
       sJSID: '',
@@ -466,11 +478,11 @@ function seedVisits(
     '16:00',
     '16:45',
   ];
-  const dict = (cls: string) => rng.pick(DICTIONARIES[cls]);
+  const dict = (cls: string) => rng.pick(dictionary(cls));
 
   // Receptions and triage entries: today's first, then two months back.
   for (let i = 0; i < 40; i++) {
-    const c = customers[i < 12 ? i : rng.int(0, customers.length - 1)];
+    const c = nth(customers, i < 12 ? i : rng.int(0, customers.length - 1));
     const offset = i < 12 ? 0 : -rng.int(1, 60);
     const triage = i % 3 === 1;
     const handedOn = !triage || i % 2 === 0;
@@ -485,7 +497,7 @@ function seedVisits(
       bCJ: deal ? 1 : 0,
       bCL: deal && i % 2 === 0 ? 1 : 0,
       sOP: emp(triage ? '1003' : '1002'),
-      dJDDT: at(offset, `${times[i % times.length]}:00`),
+      dJDDT: at(offset, `${nth(times, i % times.length)}:00`),
       sProject: project,
       sProjectK: triage ? null : rng.pick(projects)[0],
       sQZBW: triage ? null : dict('10011003100110011028'),
@@ -511,7 +523,7 @@ function seedVisits(
 
   // Online and telephone consultations.
   for (let i = 0; i < 24; i++) {
-    const c = customers[i < 5 ? i + 2 : rng.int(0, customers.length - 1)];
+    const c = nth(customers, i < 5 ? i + 2 : rng.int(0, customers.length - 1));
     const offset = i < 5 ? 0 : -rng.int(1, 45);
     put(T.consultation, {
       FID: c.FID,
@@ -542,10 +554,10 @@ function seedVisits(
 
   // Reservations: today, the coming week and a few executed ones.
   for (let i = 0; i < 20; i++) {
-    const c = customers[rng.int(0, customers.length - 1)];
+    const c = nth(customers, rng.int(0, customers.length - 1));
     const offset = i < 6 ? 0 : i < 14 ? rng.int(1, 7) : -rng.int(1, 10);
     const [project] = rng.pick(projects);
-    const time = times[i % times.length];
+    const time = nth(times, i % times.length);
     const executed = offset < 0 || (offset === 0 && i < 2);
     const slot = i % 5 === 4;
     const doctor = rng.pick(DOCTORS);
@@ -584,10 +596,10 @@ function seedVisits(
 
   // Return-visit plans.
   for (let i = 0; i < 14; i++) {
-    const c = customers[rng.int(0, customers.length - 1)];
+    const c = nth(customers, rng.int(0, customers.length - 1));
     const offset = i < 6 ? 0 : i < 10 ? -rng.int(1, 14) : rng.int(1, 7);
     const executed = (offset === 0 && i < 2) || offset < 0;
-    const planned = at(offset, `${times[(i * 3) % times.length]}:00`);
+    const planned = at(offset, `${nth(times, (i * 3) % times.length)}:00`);
     put(T.returnVisit, {
       FID: c.FID,
       sType: dict('10011001100110011041'),
@@ -595,14 +607,14 @@ function seedVisits(
       sHFKS: '4001',
       dDT: planned,
       dNDT: at(Math.min(offset, 0) - 3, '10:00:00'),
-      sOP: emp(SERVICE_OFFICERS[i % 2]),
+      sOP: emp(nth(SERVICE_OFFICERS, i % 2)),
       sRegOP: emp('1002'),
       sRemark: rng.pick(['术后第三天回访恢复情况', '提醒下次治疗时间', '询问满意度', '生日问候']),
       bExec: executed ? 1 : 0,
       sResult: executed ? '已回访' : null,
       sResultRemark: executed ? '恢复良好，顾客满意' : null,
       dExec: executed ? planned : null,
-      sExec: executed ? emp(SERVICE_OFFICERS[i % 2]) : null,
+      sExec: executed ? emp(nth(SERVICE_OFFICERS, i % 2)) : null,
     });
   }
 
@@ -615,7 +627,7 @@ function seedVisits(
     [9, 0, '未收', '正常', 95],
   ];
   orders.forEach(([ci, offset, acc, state, zk], n) => {
-    const c = customers[ci];
+    const c = nth(customers, ci);
     const lines = projects.slice(n * 2, n * 2 + 1 + (n % 3));
     const prices = lines.map((_, k) => 100 * (1280 + 1000 * ((n + k) % 5)));
     const rate = percent(zk)!;
@@ -623,7 +635,7 @@ function seedVisits(
     const deal = multiply(total, rate);
     const FID = put(T.salesOrder, {
       sSFLB: '正常收费',
-      dDT: at(offset, `${times[n + 2]}:00`),
+      dDT: at(offset, `${nth(times, n + 2)}:00`),
       SCID: `88${String(ci + 1).padStart(8, '0')}`,
       sHYType: c.sHYType,
       sKDR: emp('1002'),
@@ -642,7 +654,7 @@ function seedVisits(
       sZXGW: c.sZXGW,
       cusFID: c.FID,
       sAge: '',
-      sProjectID: lines[0][0],
+      sProjectID: nth(lines, 0)[0],
       TCFID: '',
       sAudit: state === '审核已通过' ? emp('1001') : null,
       dAudit: state === '审核已通过' ? at(offset, '17:00:00') : null,
@@ -658,11 +670,11 @@ function seedVisits(
         sFID_Name: pname,
         sDept: '2001',
         zsKeyID: '',
-        mPrice: formatCents(multiply(prices[k], rate)),
+        mPrice: formatCents(multiply(nth(prices, k), rate)),
         fZK: zk,
         fNum: 1,
-        mMoney: formatCents(prices[k]),
-        mSKMoney: formatCents(multiply(prices[k], rate)),
+        mMoney: formatCents(nth(prices, k)),
+        mSKMoney: formatCents(multiply(nth(prices, k), rate)),
         mQLT: 0,
         mJF: 0,
       });
@@ -697,8 +709,8 @@ function seedHomeTasks(
          ORDER BY substr(${q(dateCol)}, 1, 10) = ? DESC, ${q(key)}`,
       )
       .all(corpno, dayText) as { k: number; f: string }[];
-    const r = rows[n % rows.length];
-    return { key: r.k, customer: byFid.get(r.f) ?? customers[0] };
+    const r = nth(rows, n % rows.length);
+    return { key: r.k, customer: byFid.get(r.f) ?? nth(customers, 0) };
   };
   const orderOf = (fid: string) =>
     (
@@ -707,12 +719,12 @@ function seedHomeTasks(
     )?.k ?? '';
 
   const tasks = (offset: number, done: boolean, shift: number): Record<string, unknown>[] => {
-    const c = (n: number) => customers[(n + shift) % customers.length];
-    const ch = (n: number) => channels[(n + shift) % channels.length];
+    const c = (n: number) => nth(customers, (n + shift) % customers.length);
+    const ch = (n: number) => nth(channels, (n + shift) % channels.length);
     const t = (h: string) => at(offset, `${h}:00`);
     const officer = (x: SeededCustomer) => (x.sKFZY ? nameOf(x.sKFZY.slice(2)) : '');
     const kf = (n: number) => officer(c(n));
-    const orderCustomer = customers[0];
+    const orderCustomer = nth(customers, 0);
     const reservation = recordOn('reservation', 'KeyID', 'dYYDT', '', day(offset), shift);
     const triage = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 1', day(offset), shift);
     const reception = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 0', day(offset), shift);
@@ -760,7 +772,7 @@ function seedHomeTasks(
         Keyid: visit.key,
         sName: visit.customer.sname,
         dDT: t('11:20'),
-        sexeName: nameOf(SERVICE_OFFICERS[0]),
+        sexeName: nameOf(nth(SERVICE_OFFICERS, 0)),
         sopName: nameOf('1002'),
       },
       {
@@ -869,7 +881,7 @@ export function seedSalesDay(
       sStau: '正常',
       sAccStau: i % 3 ? '已收' : '未收',
       cusFID,
-      sProjectID: lines[0][0],
+      sProjectID: nth(lines, 0)[0],
       sDept: '1001',
     }) as string;
     lines.forEach(([kid, pname], k) =>
@@ -878,10 +890,10 @@ export function seedSalesDay(
         sType: '项目',
         sFID: kid,
         sFID_Name: pname,
-        mPrice: prices[k],
+        mPrice: nth(prices, k),
         fZK: 100,
         fNum: 1,
-        mMoney: prices[k],
+        mMoney: nth(prices, k),
       }),
     );
     keys.push(FID);

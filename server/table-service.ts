@@ -24,7 +24,7 @@ import {
 } from './db.ts';
 import { buildWhere } from './filters.ts';
 import { isNewKey, isPlainObject, normaliseRecord } from './records.ts';
-import { q, type TableDef } from './schema.ts';
+import { fieldType, q, type TableDef } from './schema.ts';
 import { NumberText, toStored, toWire, ValueError, type SqlValue } from './values.ts';
 
 export type Fields = Record<string, string>;
@@ -378,7 +378,7 @@ export class TableService {
     if (!entry.deletable) throw new Refusal(`数据不可删除：${entry.code}`);
     const raw = (f.keyvalue ?? '').trim();
     if (!raw) throw new Refusal('缺少主键');
-    const key = toStored(entry.table.fields[entry.table.key], raw, entry.table.key);
+    const key = toStored(fieldType(entry.table, entry.table.key), raw, entry.table.key);
     this.db.transaction(() => this.deleteByKey(entry, corpno, key))();
     return envelope('1000', DONE);
   }
@@ -487,13 +487,13 @@ export class TableService {
   }
 
   private empStatus(f: Fields): Reply {
-    this.hospital(f.corpno);
+    const corpno = this.hospital(f.corpno);
     const day = normaliseDate(f.ddt ?? '');
     if (!day) throw new Refusal('日期格式错误');
     const empno = (f.empno ?? '').trim();
     const known = this.stmt(
       'SELECT 1 FROM employee WHERE corpno = ? AND ("sEmpno_own" = ? OR "sEmpno" = ?) AND COALESCE("bStop", 0) = 0',
-    ).get(f.corpno.trim(), empno, empno);
+    ).get(corpno, empno, empno);
     if (!known) throw new Refusal('员工不存在');
     const rows: { sTime: string; dYY: string }[] = [];
     // Half-hour slots from 09:00; the 18:00 row closes the day.
