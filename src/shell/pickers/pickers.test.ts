@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setPlatform } from '../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import type { TestPlatform } from '../../../test/platform';
+import { refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import { parseFilterText } from '../script/common';
 import CustomerPicker from './customer_contacts.vue';
@@ -20,10 +21,6 @@ const PICKERS: Record<PickerName, { component: Component; host: string }> = {
   employee_contacts1: { component: DoctorPicker, host: 'frames' },
 };
 
-const MESSAGES = [
-  { number: '003', text: '当天无数据！请筛选', notes: '' },
-  { number: '004', text: '暂无数据', notes: '' },
-];
 const DIAL_RIGHT = [{ menuid: '1001100110021006', menuname: '顾客', menurole: '增加,修改,APP允许拨号,' }];
 
 const CUSTOMER = { FID: '9001', sname: '林晓', ssj: '13812345678', ssex: '女', sHYType: '金卡', sZXGW: 'E1002', sZXGW_name: '', scid: 'VIP0001', iage: 29, fZK: 95, sStau: '复诊' };
@@ -32,22 +29,11 @@ const EMPLOYEE = { sName: '王芳', sEmpno: 'E1002', sEmpno_own: '1002', sDept: 
 
 let p: TestPlatform;
 
-function page(rows: object[], pageCount = rows.length > 0 ? '1' : '0'): string {
-  return JSON.stringify({
-    return_no: '1000',
-    return_text: rows.length > 0 ? rows : null,
-    return_page: [{ Count: String(rows.length), PageCount: pageCount, PageIndex: '1', pageRecordsize: '10' }],
-  });
-}
-
-const refusal = (text: string) => JSON.stringify({ return_no: '1001', return_text: text, return_page: [] });
+const page = (rows: object[]) => rowsReply(rows);
+const refusal = refusedReply;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  p.store.set('IP', 'clinic.test');
-  p.store.set('corpno', 'demo');
-  p.store.set('sEmpno', 'E1001');
-  p.store.set('Tips', JSON.stringify(MESSAGES));
+  p = signedInPlatform({ sEmpno: 'E1001' });
 });
 
 afterEach(() => setPlatform(null));
