@@ -3,55 +3,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountScreen } from '../../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import { EVERY_LIST, grants, signedInPlatform } from '../../../test/fixtures';
+import type { OneCodeListKey as ListKey } from '../script/common/permissions';
 import Sidebar from './sidebar.vue';
-import IndexList from './Index_list.vue';
 
 enableAutoUnmount(afterEach);
 
-const ONE_CODE = {
-  yyqk: '1001100110021014',
-  zxjl: '1001100110021012',
-  dyfz: '1001100110021015',
-  zxjd: '1001100110021013',
-  hfjh: '1001100110021016',
-  zxmx: '1001100310071008',
-  qdhf: '10011001100110021005',
-} as const;
-type ListKey = keyof typeof ONE_CODE;
-
-/** A platform whose store holds the lists of a user granted the given one-code lists and full-list entries. */
-function user(
-  lists: ListKey[],
-  entries: { menuid: string; menuname?: string; menurole?: string }[] = [],
-): TestPlatform {
-  const p = createTestPlatform();
-  for (const key of Object.keys(ONE_CODE) as ListKey[]) {
-    const granted = lists.includes(key);
-    p.store.set(
-      key,
-      JSON.stringify([
-        { menuid: granted ? ONE_CODE[key] : '', menuname: '', menurole: granted ? '增加,修改' : '' },
-      ]),
-    );
-  }
-  p.store.set('quanxianzong', JSON.stringify(entries));
-  p.store.set('sName', '王医生');
-  p.store.set('dlr_info', JSON.stringify([{ sEmpno: '1001', sGW: '主任' }]));
-  return p;
-}
-
-const EVERY_LIST = Object.keys(ONE_CODE) as ListKey[];
+/** A signed-in user granted the given one-code lists and full-list entries. */
+const user = (lists: ListKey[], entries: { menuid: string; menuname?: string; menurole?: string }[] = []) =>
+  signedInPlatform(grants(lists, entries));
 
 async function sidebar(p: TestPlatform) {
   return mountScreen(Sidebar, { win: 'sidebar', platform: p });
 }
-async function launcher(p: TestPlatform) {
-  return mountScreen(IndexList, { win: 'index', frame: 'Index_list', platform: p });
-}
 const entryLabels = (w: Awaited<ReturnType<typeof sidebar>>['wrapper']) =>
   w.findAll('.sidebar__entry').map((e) => e.text());
-const tileLabels = (w: Awaited<ReturnType<typeof launcher>>['wrapper']) =>
-  w.findAll('.launcher__tile').map((e) => e.text());
 
 describe('the side menu', () => {
   it('shows the user and every entry to a user with every list', async () => {
@@ -101,68 +67,11 @@ describe('the side menu', () => {
     expect(p.paramOf({ win: 'zhanshiliebio' })).toBeUndefined();
     expect(p.host.window('index')!.drawer!.open).toBe(true);
   });
-});
-
-describe('the function launcher', () => {
-  it('shows only the three section captions to a user without any grant', async () => {
-    const { wrapper } = await launcher(createTestPlatform());
-    expect(wrapper.findAll('.launcher__caption').map((c) => c.text())).toEqual([
-      '渠道频道',
-      '顾客频道',
-      '院内业务',
-    ]);
-    expect(tileLabels(wrapper)).toEqual([]);
-  });
 
   it.each([
-    // lists granted, shown in the side menu, shown in the launcher
-    [['yyqk'], true, false],
-    [['hfjh'], false, true],
-  ] as [ListKey[], boolean, boolean][])(
-    '医生预约列表 with %j: side menu %s, launcher %s',
-    async (lists, inMenu, inLauncher) => {
-      const p = user(lists);
-      expect(entryLabels((await sidebar(p)).wrapper).includes('医生预约列表')).toBe(inMenu);
-      expect(tileLabels((await launcher(p)).wrapper).includes('医生预约列表')).toBe(inLauncher);
-    },
-  );
-
-  it.each([
-    ['a role ending in a bare 增加', [{ menuid: '1001100110021008', menurole: '修改,增加' }], []],
-    [
-      '增加 followed by its comma',
-      [{ menuid: '1001100110021008', menurole: '修改,增加,删除' }],
-      ['美学设计'],
-    ],
-    ['the charging code alone', [{ menuid: '1001100210011010', menuname: '收费管理' }], ['美学设计', '收费']],
-    ['charging named otherwise', [{ menuid: '1001100210011010', menuname: '收银' }], []],
-  ])('order and charge tiles for %s', async (_case, entries, tiles) => {
-    const { wrapper } = await launcher(user([], entries));
-    expect(tileLabels(wrapper)).toEqual(tiles);
-  });
-
-  it.each([
-    ['预约明细', { name: 'frames', data: { name: '预约明细列表', i: 1 } }],
-    ['回访明细', { name: 'frames', data: { name: '会员回访', i: 4 } }],
-    ['治疗执行列表', { name: 'frames', data: { name: '治疗执行列表', i: 96 } }],
-    ['收费', { name: 'frame', data: { name: '收费列表', i: 13 } }],
-  ])('the tile %s opens %j', async (label, opened) => {
-    const p = user(EVERY_LIST, [{ menuid: '1001100210011010', menuname: '收费管理' }]);
-    const { wrapper } = await launcher(p);
-    await wrapper
-      .findAll('.launcher__tile')
-      .find((t) => t.text() === label)!
-      .trigger('click');
-    expect(p.paramOf({ win: opened.name })).toEqual({ data: opened.data });
-  });
-
-  it('收费 opens its host on the whole screen without swipe-back', async () => {
-    const p = user([], [{ menuid: '1001100210011010', menuname: '收费管理' }]);
-    const { wrapper } = await launcher(p);
-    await wrapper
-      .findAll('.launcher__tile')
-      .find((t) => t.text() === '收费')!
-      .trigger('click');
-    expect(p.host.window('frame')).toMatchObject({ fullScreen: true, slideBack: false });
+    [['yyqk'], true],
+    [['hfjh'], false],
+  ] as [ListKey[], boolean][])('医生预约列表 with %j: shown %s', async (lists, shown) => {
+    expect(entryLabels((await sidebar(user(lists))).wrapper).includes('医生预约列表')).toBe(shown);
   });
 });
