@@ -50,7 +50,10 @@ export const EVERY_LIST = Object.keys(LIST_CODES) as OneCodeListKey[];
  * The permission lists, as sign-in stores them, of a user granted the given one-code lists
  * (with 增加 and 修改) and the given entries of the full list `quanxianzong`.
  */
-export function grants(lists: readonly OneCodeListKey[], entries: PermissionEntry[] = []): Record<string, string> {
+export function grants(
+  lists: readonly OneCodeListKey[],
+  entries: PermissionEntry[] = [],
+): Record<string, string> {
   const stored: Record<string, string> = { quanxianzong: JSON.stringify(entries) };
   for (const key of EVERY_LIST) {
     const granted = lists.includes(key);
@@ -103,5 +106,7 @@ export const refusedReply = (text: string, no = '1001'): string =>
 export const homePageReply = ({
   total = {},
   tasks = null,
-}: { total?: Record<string, number | string>; tasks?: readonly object[] | null }): string =>
-  JSON.stringify({ Total: [total], text: tasks });
+}: {
+  total?: Record<string, number | string>;
+  tasks?: readonly object[] | null;
+}): string => JSON.stringify({ Total: [total], text: tasks });
