@@ -7,13 +7,9 @@ const browser = useBrowser();
 
 afterEach(() => setFaults({}));
 
-/** No menu leads to the developer's probe screen: open it through the app's screen host. */
+/** No menu leads to the developer's probe screen: the browser-test build opens it on request. */
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Host = { openWindow(opts: { name: string }): void };
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { host: Host } } }).__vue_app__;
-    app._props.host.openWindow({ name: 'picker_probe' });
-  });
+  await page.evaluate(() => (window as unknown as { __e2e: { open(page: string): void } }).__e2e.open('picker_probe'));
   await page.locator('[data-window="picker_probe"] .probe__buttons').waitFor({ timeout: 10000 });
 }
 
