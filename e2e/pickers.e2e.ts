@@ -1,9 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullDown, setFaults, shotsFolder, signIn, useBrowser } from './browser.ts';
+import { pullDown, setFaults, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
+const { signedIn } = useSignedInPhones(browser);
 
 afterEach(() => setFaults({}));
 
@@ -14,7 +15,7 @@ async function openProbe(page: Page): Promise<void> {
 }
 
 it('searches the staff picker by part of a name and hands the chosen employee back to the opener', async () => {
-  const page = await signIn(browser(), '1001');
+  const page = await signedIn('1001');
   await openProbe(page);
   const probe = page.locator('[data-window="picker_probe"]');
   await probe.getByRole('button', { name: '员工' }).click();
@@ -50,7 +51,7 @@ it('searches the staff picker by part of a name and hands the chosen employee ba
 });
 
 it('after a failed first page the empty staff picker can be pulled down to load again', async () => {
-  const page = await signIn(browser(), '1001');
+  const page = await signedIn('1001');
   await openProbe(page);
   await setFaults({ failOperation: 'getSingleData' });
   await page.locator('[data-window="picker_probe"]').getByRole('button', { name: '员工' }).click();
