@@ -66,8 +66,9 @@ describe('the side menu and the list hosts', () => {
   it('shows no list entries to the user without rights', async () => {
     const page = await signedIn('1003');
     await openMenu(page);
-    await page.waitForTimeout(400);
+    await expect.poll(() => menu(page).locator('.sidebar__name').innerText()).not.toBe('');
     expect(await menu(page).locator('.sidebar__entry').count()).toBe(0);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/sidebar-1003.png` });
     await page.context().close();
   });
