@@ -1,4 +1,5 @@
 // A signed-in test platform and the replies of the table service that screen tests answer with.
+import type { ScreenAddress } from '../src/platform/types';
 import type { OneCodeListKey } from '../src/shell/script/common/permissions';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
 import { createTestPlatform, type TestPlatform } from './platform';
@@ -62,6 +63,15 @@ export function grants(
     ]);
   }
   return stored;
+}
+
+/** Opens a screen at `target` that takes `method` from other screens; gives the arguments of each call. */
+export function recordingScreen(p: TestPlatform, target: ScreenAddress, method: string): unknown[][] {
+  const calls: unknown[][] = [];
+  p.host.openWindow({ name: target.win });
+  if (target.frame) p.host.openFrame(target.win, { name: target.frame });
+  p.host.context(p.host.slot(target)!).expose({ [method]: (...args: unknown[]) => void calls.push(args) });
+  return calls;
 }
 
 // ---- replies

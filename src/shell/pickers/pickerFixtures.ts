@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setPlatform } from '../../platform';
 import type { TestPlatform } from '../../../test/platform';
-import { refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { recordingScreen, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import { parseFilterText } from '../script/common';
 import CustomerPicker from './customer_contacts.vue';
@@ -77,10 +77,7 @@ export function usePickerPlatform(): void {
 
 /** An open screen that takes the picker's callback. */
 export function opener(win: string, frame?: string, method = 'pick'): void {
-  p.host.openWindow({ name: win });
-  if (frame) p.host.openFrame(win, { name: frame });
-  const ctx = p.host.context(p.host.slot({ win, frame })!);
-  ctx.expose({ [method]: (...args: unknown[]) => received.push(args) });
+  received = recordingScreen(p, { win, frame }, method);
 }
 
 export async function openPicker(name: PickerName, data: Record<string, unknown>): Promise<MountedScreen> {
