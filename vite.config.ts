@@ -40,7 +40,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 400,
   },
   test: {
-    environment: 'happy-dom',
+    // Rules, requests and the table service run in Node; a test file that mounts a screen or
+    // touches the DOM says so on its first line: `// @vitest-environment happy-dom`.
+    environment: 'node',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
@@ -36,10 +38,11 @@ export function shotsFolder(): string {
   return folder;
 }
 
-/** A phone: 390×844 unless another screen is given, touch, Chinese locale. */
+/** A phone: 390×844 unless another screen is given, touch, Chinese locale; `storageState` starts it with what a phone stored. */
 export async function phoneContext(
   browser: Browser,
   viewport = { width: 390, height: 844 },
+  storageState?: StorageState,
 ): Promise<BrowserContext> {
   return browser.newContext({
     viewport,
@@ -47,6 +50,7 @@ export async function phoneContext(
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    storageState,
   });
 }
 
@@ -77,13 +81,53 @@ export async function fillSignIn(page: Page, user: string, password = `demo${use
   await field(page, 'userpwd').fill(password);
 }
 
+const mainWindow = (page: Page) => page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
+
 /** A phone signed in as a demo user, on the main window. */
 export async function signIn(browser: Browser, user: string): Promise<Page> {
   const page = await openApp(await phoneContext(browser));
   await fillSignIn(page, user);
   await loginButton(page).click();
-  await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
+  await mainWindow(page);
   return page;
+}
+
+/**
+ * Phones of users signed in through the sign-in screen once per user and test file: the first
+ * asks for a user signs in, and every phone of that user starts from what that sign-in stored.
+ */
+export function useSignedInPhones(browser: () => Browser) {
+  const states = new Map<string, Promise<StorageState>>();
+  async function signInOnce(user: string): Promise<StorageState> {
+    const context = await phoneContext(browser());
+    // Without the home screen's replies nothing of them is stored, so every phone asks for its own.
+    await context.route('**/table/getHomePage', (route) => route.abort());
+    const page = await openApp(context);
+    await fillSignIn(page, user);
+    await loginButton(page).click();
+    await mainWindow(page);
+    const state = await context.storageState();
+    await context.close();
+    return state;
+  }
+  /** A phone of the user, not yet on a page: routes set on it meet the app's first requests. */
+  async function phone(user: string, viewport?: { width: number; height: number }): Promise<BrowserContext> {
+    let state = states.get(user);
+    if (!state) states.set(user, (state = signInOnce(user)));
+    return phoneContext(browser(), viewport, await state);
+  }
+  /** The app on a phone of the user, on the main window. */
+  async function open(context: BrowserContext): Promise<Page> {
+    const page = await openApp(context);
+    await mainWindow(page);
+    return page;
+  }
+  return {
+    phone,
+    open,
+    signedIn: async (user: string, viewport?: { width: number; height: number }) =>
+      open(await phone(user, viewport)),
+  };
 }
 
 type Point = { x: number; y: number };

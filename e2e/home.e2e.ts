@@ -7,13 +7,14 @@ import {
   phoneContext,
   pullDown,
   shotsFolder,
-  signIn,
   swipe,
   useBrowser,
+  useSignedInPhones,
 } from './browser.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
 
 const browser = useBrowser();
+const phones = useSignedInPhones(browser);
 const SHOTS = shotsFolder();
 
 const homePage = (fields: Record<string, string>) => (r: Response) => {
@@ -95,7 +96,7 @@ describe('the home tab', () => {
     ['待完成', '0'],
     ['已完成', '1'],
   ])('"今日工作" after another day loads the %s list of today again', async (tab, end) => {
-    const page = await signIn(browser(), '1001');
+    const page = await phones.signedIn('1001');
     const today = localToday();
     const yesterday = new Date();
     yesterday.setDate(yesterday.getDate() - 1);
@@ -135,14 +136,13 @@ describe('the task list under the counters', () => {
     ['a single counter', JSON.stringify({ Total: [{ 初诊人数: 3 }], text: null })],
     ['no counters', JSON.stringify({ Total: [], text: null })],
   ])('after %s sits right under the task tabs', async (_, counters) => {
-    const page = await openApp(await phoneContext(browser()));
-    await page.route('**/table/getHomePage', (route) =>
+    const phone = await phones.phone('1001');
+    await phone.route('**/table/getHomePage', (route) =>
       new URLSearchParams(route.request().postData() ?? '').get('pageRecordsize') === '10'
         ? route.fulfill({ status: 200, contentType: 'application/json', body: counters })
         : route.continue(),
     );
-    await fillSignIn(page, '1001');
-    await loginButton(page).click();
+    const page = await phones.open(phone);
     const home = page.locator('[data-frame="homepage"]');
     const list = page.locator('[data-frame="homepage_bottom"]');
     await home.locator('.tasks-tabs').waitFor({ timeout: 10000 });
@@ -176,15 +176,14 @@ describe('a task row with every action', () => {
     [360, 640],
     [390, 844],
   ])('offers each of its ten actions within reach at %i px', async (width, height) => {
-    const page = await openApp(await phoneContext(browser(), { width, height }));
-    await page.route('**/table/getHomePage', async (route) => {
+    const phone = await phones.phone('1001', { width, height });
+    await phone.route('**/table/getHomePage', async (route) => {
       const sent = new URLSearchParams(route.request().postData() ?? '');
       if (sent.get('pageRecordsize') !== '100' || sent.get('End') !== '0') return route.continue();
       const reply = (await (await route.fetch()).json()) as { text: object[] };
       await route.fulfill({ json: { ...reply, text: [everyAction, ...reply.text] } });
     });
-    await fillSignIn(page, '1001');
-    await loginButton(page).click();
+    const page = await phones.open(phone);
     const row = page.locator('[data-test="task"]').first();
     await row.waitFor({ timeout: 10000 });
     const box = (await row.boundingBox())!;
@@ -224,8 +223,8 @@ describe('the home tab on a narrow phone', () => {
   };
 
   it('keeps big counts on one line, its page dots easy to tap and long task lines cut with an ellipsis', async () => {
-    const page = await openApp(await phoneContext(browser(), { width: 360, height: 640 }));
-    await page.route('**/table/getHomePage', async (route) => {
+    const phone = await phones.phone('1001', { width: 360, height: 640 });
+    await phone.route('**/table/getHomePage', async (route) => {
       const sent = new URLSearchParams(route.request().postData() ?? '');
       if (sent.get('pageRecordsize') === '10')
         return route.fulfill({ json: { Total: [bigCounts], text: null } });
@@ -233,8 +232,7 @@ describe('the home tab on a narrow phone', () => {
       const reply = (await (await route.fetch()).json()) as { text: object[] };
       await route.fulfill({ json: { ...reply, text: [longLines, ...reply.text] } });
     });
-    await fillSignIn(page, '1001');
-    await loginButton(page).click();
+    const page = await phones.open(phone);
     const home = page.locator('[data-frame="homepage"]');
     await expect.poll(() => home.locator('[data-test="counter"]').count(), { timeout: 10000 }).toBe(4);
     const row = page.locator('[data-test="task"]').first();

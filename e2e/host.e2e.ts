@@ -76,9 +76,16 @@ describe('the back key', () => {
   it('a swipe to the right over a screen is not taken for it', async () => {
     const page = await openApp(await phoneContext(browser()));
     await field(page, 'corpno').waitFor();
+    await page.evaluate(() => {
+      const counted = window as unknown as { historySteps: number };
+      counted.historySteps = 0;
+      addEventListener('popstate', () => (counted.historySteps += 1));
+    });
     await swipe(page, { x: 40, y: 700 }, { x: 320, y: 700 });
-    await page.waitForTimeout(600);
-    expect(await page.getByText('再按一次返回键退出Orlenta').count()).toBe(0);
+    // A step back that the swipe set off would reach the page before the one of this press.
+    await back(page);
+    expect(await page.evaluate(() => (window as unknown as { historySteps: number }).historySteps)).toBe(1);
+    await expect.poll(() => page.getByText('再按一次返回键退出Orlenta').count()).toBe(1);
     await page.context().close();
   });
 });

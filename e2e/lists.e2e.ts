@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { shotsFolder, signIn, swipe, useBrowser } from './browser.ts';
+import { shotsFolder, swipe, useBrowser, useSignedInPhones } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
+const { signedIn } = useSignedInPhones(browser);
 
 const menu = (page: Page) => page.locator('[data-window="sidebar"]');
 
@@ -14,7 +15,7 @@ async function openMenu(page: Page): Promise<void> {
 
 describe('the side menu and the list hosts', () => {
   it('opens a day list in its host window from the side menu, with its title and footer', async () => {
-    const page = await signIn(browser(), '1001');
+    const page = await signedIn('1001');
     await openMenu(page);
     await expect.poll(() => menu(page).locator('.sidebar__entry').count(), { timeout: 10000 }).toBe(9);
     await page.waitForTimeout(400);
@@ -35,7 +36,7 @@ describe('the side menu and the list hosts', () => {
   });
 
   it('the side menu stays out on a swipe to the right and slides back in on a swipe to the left', async () => {
-    const page = await signIn(browser(), '1001');
+    const page = await signedIn('1001');
     await openMenu(page);
     await page.waitForTimeout(400);
     const pane = (await menu(page).boundingBox())!;
@@ -49,7 +50,7 @@ describe('the side menu and the list hosts', () => {
   });
 
   it('a page without a screen yet has a back arrow that closes its window', async () => {
-    const page = await signIn(browser(), '1001');
+    const page = await signedIn('1001');
     await openMenu(page);
     await menu(page).getByText('设备预约列表').click();
     const placeholder = page.locator('[data-window="zhanshiliebio"]');
@@ -63,7 +64,7 @@ describe('the side menu and the list hosts', () => {
   });
 
   it('a list host whose code fails to load says so, and its retry loads it', async () => {
-    const page = await signIn(browser(), '1001');
+    const page = await signedIn('1001');
     const chunk = '**/assets/frames-*.js';
     await page.route(chunk, (route) => route.abort());
     await openMenu(page);
@@ -84,16 +85,17 @@ describe('the side menu and the list hosts', () => {
   });
 
   it('shows no list entries to the user without rights', async () => {
-    const page = await signIn(browser(), '1003');
+    const page = await signedIn('1003');
     await openMenu(page);
-    await page.waitForTimeout(400);
+    await expect.poll(() => menu(page).locator('.sidebar__name').innerText()).not.toBe('');
     expect(await menu(page).locator('.sidebar__entry').count()).toBe(0);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/sidebar-1003.png` });
     await page.context().close();
   });
 
   it('shows the launcher tiles of the user with every right', async () => {
-    const page = await signIn(browser(), '1001');
+    const page = await signedIn('1001');
     await page.locator('.main-window__bar [data-tab="Index_list"]').click();
     const launcher = page.locator('[data-frame="Index_list"]');
     await expect.poll(() => launcher.locator('.launcher__tile').count(), { timeout: 10000 }).toBe(12);

@@ -1,24 +1,21 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pullDown, setFaults, shotsFolder, signIn, useBrowser } from './browser.ts';
+import { pullDown, setFaults, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
+const { signedIn } = useSignedInPhones(browser);
 
 afterEach(() => setFaults({}));
 
-/** No menu leads to the developer's probe screen: open it through the app's screen host. */
+/** No menu leads to the developer's probe screen: the browser-test build opens it on request. */
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    type Host = { openWindow(opts: { name: string }): void };
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { host: Host } } }).__vue_app__;
-    app._props.host.openWindow({ name: 'picker_probe' });
-  });
+  await page.evaluate(() => (window as unknown as { __e2e: { open(page: string): void } }).__e2e.open('picker_probe'));
   await page.locator('[data-window="picker_probe"] .probe__buttons').waitFor({ timeout: 10000 });
 }
 
 it('searches the staff picker by part of a name and hands the chosen employee back to the opener', async () => {
-  const page = await signIn(browser(), '1001');
+  const page = await signedIn('1001');
   await openProbe(page);
   const probe = page.locator('[data-window="picker_probe"]');
   await probe.getByRole('button', { name: '员工' }).click();
@@ -54,7 +51,7 @@ it('searches the staff picker by part of a name and hands the chosen employee ba
 });
 
 it('after a failed first page the empty staff picker can be pulled down to load again', async () => {
-  const page = await signIn(browser(), '1001');
+  const page = await signedIn('1001');
   await openProbe(page);
   await setFaults({ failOperation: 'getSingleData' });
   await page.locator('[data-window="picker_probe"]').getByRole('button', { name: '员工' }).click();

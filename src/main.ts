@@ -12,3 +12,10 @@ setPlatform(platform);
 registerScreens(screens);
 createApp(HostView, { host: platform.host }).mount('#app');
 platform.host.openWindow({ name: 'root', page: 'root', animate: false, slideBack: false });
+
+// The browser tests open screens that no menu leads to (the probes) through this; other builds lack it.
+if (import.meta.env.VITE_E2E_PROBES === '1') {
+  (window as unknown as { __e2e: object }).__e2e = {
+    open: (page: string, param?: unknown) => platform.host.openWindow({ name: page, page, param }),
+  };
+}

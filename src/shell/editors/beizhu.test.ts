@@ -1,20 +1,15 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountScreen } from '../../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import { recordingScreen } from '../../../test/fixtures';
 import Beizhu from './beizhu.vue';
 
 enableAutoUnmount(afterEach);
 
 /** A form that records what its callback receives. */
-function formAt(p: TestPlatform, win: string, frame?: string): unknown[][] {
-  const got: unknown[][] = [];
-  p.host.openWindow({ name: win });
-  if (frame) p.host.openFrame(win, { name: frame });
-  const slot = p.host.slot({ win, frame })!;
-  p.host.context(slot).expose({ pagetext: (...args: unknown[]) => void got.push(args) });
-  return got;
-}
+const formAt = (p: TestPlatform, win: string, frame?: string) => recordingScreen(p, { win, frame }, 'pagetext');
 
 async function editor(p: TestPlatform, data: Record<string, unknown>) {
   const m = await mountScreen(Beizhu, { win: 'beizhu', param: { data }, platform: p });

@@ -1,7 +1,9 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
-import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import type { TestPlatform } from '../../../test/platform';
+import { homePageReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { formatDate } from '../script/common/dates';
 import Pending from './homepage_bottom.vue';
 import Done from './homepage_bottom1.vue';
@@ -9,29 +11,12 @@ import { Catalogue } from '../script/common/codes';
 
 enableAutoUnmount(afterEach);
 
-const TIPS = JSON.stringify([
-  { number: '004', text: '暂无数据', notes: '' },
-  { number: '010', text: '没有更多数据', notes: '' },
-]);
 const ORDER_RIGHT = JSON.stringify([
   { menuid: '10011001100210061005', menuname: '销售开单', menurole: '增加,销售开单,' },
 ]);
 
-function signedIn(store: Record<string, string> = {}): TestPlatform {
-  const p = createTestPlatform();
-  for (const [key, value] of Object.entries({
-    IP: 'clinic.test',
-    corpno: 'demo',
-    sEmpno: '1001',
-    Tips: TIPS,
-    ...store,
-  })) {
-    p.store.set(key, value);
-  }
-  return p;
-}
-
-const tasks = (rows: object[] | null) => JSON.stringify({ Total: [{}], text: rows });
+const signedIn = signedInPlatform;
+const tasks = (rows: object[] | null) => homePageReply({ tasks: rows });
 const task = (menuname: string, more: object = {}) => ({
   menuname,
   cz: '',
@@ -220,24 +205,20 @@ describe('taps and swipe buttons', () => {
 
 describe('收费 on a sales-order task', () => {
   const order = (sAccStau: string, sStau: string) =>
-    JSON.stringify({
-      return_no: '1000',
-      return_text: [
-        {
-          FID: 'F1',
-          sProjectID: 'P',
-          sProjectID_name: '项目',
-          TCFID: 'T',
-          fLT: '1',
-          fJF: '0',
-          sRemark: '',
-          sAccStau,
-          sStau,
-          cusFID: 'C1',
-        },
-      ],
-      return_page: [{ Count: '1', PageCount: '1', PageIndex: '1', pageRecordsize: '10' }],
-    });
+    rowsReply([
+      {
+        FID: 'F1',
+        sProjectID: 'P',
+        sProjectID_name: '项目',
+        TCFID: 'T',
+        fLT: '1',
+        fJF: '0',
+        sRemark: '',
+        sAccStau,
+        sStau,
+        cusFID: 'C1',
+      },
+    ]);
 
   async function charge(p: TestPlatform): Promise<MountedScreen> {
     const m = await open('pending', p);

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setPlatform } from '../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../test/platform';
-import { UNREADABLE_REPLIES } from '../../../test/replies';
+import type { TestPlatform } from '../../../test/platform';
+import { signedInPlatform, UNREADABLE_REPLIES } from '../../../test/fixtures';
 import { lookUpScannedCustomer } from './homeScan';
 
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = createTestPlatform();
-  p.store.set('IP', 'clinic.test');
+  p = signedInPlatform();
   setPlatform(p);
 });
 

@@ -1,8 +1,10 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
-import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import type { TestPlatform } from '../../../test/platform';
+import { homePageReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { parseFilterText } from '../script/common';
 import { formatDate } from '../script/common/dates';
 import Homepage from './homepage.vue';
@@ -10,35 +12,11 @@ import { Catalogue } from '../script/common/codes';
 
 enableAutoUnmount(afterEach);
 
-const TIPS = JSON.stringify([
-  { number: '004', text: '暂无数据', notes: '' },
-  { number: '010', text: '没有更多数据', notes: '' },
-  { number: '011', text: '网络错误', notes: '' },
-]);
-
 const today = () => formatDate(new Date());
 
-function signedIn(store: Record<string, string> = {}): TestPlatform {
-  const p = createTestPlatform();
-  for (const [key, value] of Object.entries({
-    IP: 'clinic.test',
-    corpno: 'demo',
-    sEmpno: '1001',
-    Tips: TIPS,
-    ...store,
-  })) {
-    p.store.set(key, value);
-  }
-  return p;
-}
-
-const tree = (rows: object[]) =>
-  JSON.stringify({
-    return_no: '1000',
-    return_text: rows,
-    return_page: [{ Count: String(rows.length), PageCount: '1', PageIndex: '1', pageRecordsize: '1000' }],
-  });
-const counters = (total: Record<string, number | string>) => JSON.stringify({ Total: [total], text: null });
+const signedIn = signedInPlatform;
+const tree = (rows: object[]) => rowsReply(rows, { size: '1000' });
+const counters = (total: Record<string, number | string>) => homePageReply({ total });
 
 const isTree = (code: string) => (_url: string, f: Record<string, string>) => f.field_no === code;
 const isHomePage = (url: string) => url.endsWith('/table/getHomePage');

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { cachedCodeAddress, codeAddressOf } from './erweima';
 
@@ -28,7 +29,7 @@ describe('the mini-program code address', () => {
 import { flushPromises } from '@vue/test-utils';
 import { afterEach } from 'vitest';
 import { mountScreen } from '../../../test/mount';
-import { createTestPlatform } from '../../../test/platform';
+import { signedInPlatform } from '../../../test/fixtures';
 import { forgetAppSecret, holdAppSecret } from '../script/common/appSecret';
 import Erweima from './erweima.vue';
 
@@ -36,8 +37,7 @@ afterEach(() => forgetAppSecret());
 
 describe('the mini-program code page', () => {
   async function open(store: Record<string, string>) {
-    const p = createTestPlatform();
-    for (const [k, v] of Object.entries({ AppID: 'wx-1', sEmpno: '1001', ...store })) p.store.set(k, v);
+    const p = signedInPlatform({ AppID: 'wx-1', ...store });
     const mounted = await mountScreen(Erweima, { win: 'erweima', platform: p });
     return { ...mounted, p };
   }

@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { decodeRow } from '../script/common/records';
 import { EmployeeRecord } from '../records';
@@ -41,16 +42,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Catalogue } from '../script/common/codes';
 import { afterEach, vi } from 'vitest';
 import { mountScreen } from '../../../test/mount';
-import { createTestPlatform, type TestPlatform } from '../../../test/platform';
+import type { TestPlatform } from '../../../test/platform';
 import { appSecret, holdAppSecret } from '../script/common/appSecret';
 import Wd from './wd.vue';
-import { UNREADABLE_REPLIES } from '../../../test/replies';
+import { signedInPlatform, UNREADABLE_REPLIES } from '../../../test/fixtures';
 
 const STORE = {
-  IP: 'h:1',
-  corpno: 'demo',
-  sEmpno: '1001',
-  sEmpno_own: '1001',
   sName: '张三',
   dlr_info: '[{"sEmpno":"E1001","sGW":"咨询主管"}]',
   yyqk: '[]',
@@ -60,9 +57,8 @@ const STORE = {
 };
 
 async function openWd(store: Record<string, string> = {}): Promise<{ wrapper: VueWrapper; p: TestPlatform }> {
-  const p = createTestPlatform();
+  const p = signedInPlatform({ ...STORE, ...store });
   p.host.openWindow({ name: 'index' });
-  for (const [k, v] of Object.entries({ ...STORE, ...store })) p.store.set(k, v);
   const { wrapper } = await mountScreen(Wd, { win: 'index', frame: 'wd', platform: p });
   return { wrapper, p };
 }

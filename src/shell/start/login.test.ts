@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { PERMISSION_LISTS } from '../script/common/permissions';
 import {
@@ -141,17 +142,13 @@ import { afterEach, vi } from 'vitest';
 import { mountScreen } from '../../../test/mount';
 import { createTestPlatform, type TestPlatform } from '../../../test/platform';
 import type { HttpRequest } from '../../../test/doubles';
-import { UNREADABLE_REPLIES } from '../../../test/replies';
+import { emptyReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
 import Login from './login.vue';
 
 const IP = '10.1.2.3:8080';
-const SIGNED_IN = JSON.stringify({
-  return_no: '1000',
-  return_text: [{ sEmpno_own: '1001', sEmpno: 'E1001', sName: '张三' }],
-  return_page: null,
-});
-const EMPLOYEE = JSON.stringify({ return_no: '1000', return_text: [{ sEmpno: 'E1001', sGW: '咨询师' }] });
-const NO_EMPLOYEE = JSON.stringify({ return_no: '1000', return_text: null });
+const SIGNED_IN = rowsReply([{ sEmpno_own: '1001', sEmpno: 'E1001', sName: '张三' }], null);
+const EMPLOYEE = rowsReply([{ sEmpno: 'E1001', sGW: '咨询师' }]);
+const NO_EMPLOYEE = emptyReply();
 const LIST = (menuid: string) => JSON.stringify([{ menuid, menuname: 'x', menurole: '增加,修改' }]);
 
 async function openLogin(param?: unknown): Promise<{ wrapper: VueWrapper; p: TestPlatform }> {

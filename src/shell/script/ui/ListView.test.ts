@@ -1,7 +1,8 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountScreen, type MountedScreen } from '../../../../test/mount';
-import { createTestPlatform, type TestPlatform } from '../../../../test/platform';
+import { rowsReply, signedInPlatform } from '../../../../test/fixtures';
 import NameList from './fixtures/NameList.vue';
 import Frames from '../../list-hosts/frames.vue';
 
@@ -9,23 +10,11 @@ enableAutoUnmount(afterEach);
 
 type Row = { FID: string; sname: string };
 
-function reply(rows: Row[], pageCount: string, count = String(rows.length)): string {
-  return JSON.stringify({
-    return_no: '1000',
-    return_text: rows.length > 0 ? rows : null,
-    return_page: [{ Count: count, PageCount: pageCount, PageIndex: '1', pageRecordsize: '10' }],
-  });
-}
+const reply = (rows: Row[], pageCount: string, count?: string) => rowsReply(rows, { pageCount, count });
 const rowsOf = (from: number, n: number): Row[] =>
   Array.from({ length: n }, (_, k) => ({ FID: String(from + k), sname: `顾客${from + k}` }));
 
-function signedIn(): TestPlatform {
-  const p = createTestPlatform();
-  p.store.set('IP', 'clinic.test');
-  return p;
-}
-
-function openList(p = signedIn()): Promise<MountedScreen> {
+function openList(p = signedInPlatform()): Promise<MountedScreen> {
   return mountScreen(NameList, {
     win: 'frames',
     frame: 'Customer_list',
@@ -55,7 +44,7 @@ async function openShortList(fillsAt = Infinity): Promise<MountedScreen & { remo
   const m = await mountScreen(NameList, {
     win: 'frames',
     frame: 'Customer_list',
-    platform: signedIn(),
+    platform: signedInPlatform(),
     mount: { attachTo: host },
   });
   shown = () => m.wrapper.findAll('.name-row').length;
@@ -165,7 +154,7 @@ describe('a list screen', () => {
       await mountScreen(Frames, {
         win: 'frames',
         param: { data: { name: '预约明细', i: 1 } },
-        platform: signedIn(),
+        platform: signedInPlatform(),
       })
     ).platform;
     const m = await openList(p);

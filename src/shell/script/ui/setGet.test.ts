@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { setPlatform, type ScreenContext } from '../../../platform';
-import { createTestPlatform, type TestPlatform } from '../../../../test/platform';
+import type { TestPlatform } from '../../../../test/platform';
 import { parseReply, queryRequest } from '../common';
 import { createList, type ListOptions, type ListState } from './setGet';
 import type { ListMember } from './members';
-import { UNREADABLE_REPLIES } from '../../../../test/replies';
+import { rowsReply, signedInPlatform, UNREADABLE_REPLIES } from '../../../../test/fixtures';
 import { Catalogue } from '../common/codes';
 
 type Row = { FID: string; sname: string };
@@ -14,13 +14,7 @@ let p: TestPlatform;
 let screen: ScreenContext;
 
 /** A `getSingleData` reply of one page. */
-function reply(rows: Row[], pageCount: string, count = String(rows.length)): string {
-  return JSON.stringify({
-    return_no: '1000',
-    return_text: rows.length > 0 ? rows : null,
-    return_page: [{ Count: count, PageCount: pageCount, PageIndex: '1', pageRecordsize: '10' }],
-  });
-}
+const reply = (rows: Row[], pageCount: string, count?: string) => rowsReply(rows, { pageCount, count });
 
 const rowsOf = (from: number, n: number): Row[] =>
   Array.from({ length: n }, (_, k) => ({ FID: String(from + k), sname: `顾客${from + k}` }));
@@ -59,16 +53,8 @@ async function answer(text: string): Promise<void> {
 }
 
 beforeEach(() => {
-  p = createTestPlatform();
+  p = signedInPlatform();
   setPlatform(p);
-  p.store.set('IP', 'clinic.test');
-  p.store.set(
-    'Tips',
-    JSON.stringify([
-      { number: '004', text: '暂无数据', notes: '' },
-      { number: '003', text: '当天无数据！请筛选', notes: '' },
-    ]),
-  );
   p.host.openWindow({ name: 'frames' });
   p.host.openFrame('frames', { name: 'Customer_list' });
   screen = p.host.context(p.host.slot({ win: 'frames', frame: 'Customer_list' })!);
