@@ -10,7 +10,10 @@ import './shell/script/ui/theme.css';
 const platform = createBrowserPlatform();
 setPlatform(platform);
 registerScreens(screens);
-createApp(HostView, { host: platform.host }).mount('#app');
+const app = createApp(HostView, { host: platform.host });
+// An error in a screen's own code goes to the one error report, like those of its requests.
+app.config.errorHandler = (error) => platform.host.reportError(error);
+app.mount('#app');
 platform.host.openWindow({ name: 'root', page: 'root', animate: false, slideBack: false });
 
 // The browser tests open screens that no menu leads to (the probes) through this; other builds lack it.
