@@ -12,6 +12,7 @@ import {
   useSignedInPhones,
 } from './browser.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
+import { at } from '../test/at.ts';
 
 const browser = useBrowser();
 const phones = useSignedInPhones(browser);
@@ -55,17 +56,17 @@ describe('the home tab', () => {
     await fillSignIn(page, '1001');
     await loginButton(page).click();
 
-    const total = ((await (await countersReply).json()) as { Total: Record<string, number>[] }).Total[0];
+    const total = at(((await (await countersReply).json()) as { Total: Record<string, number>[] }).Total, 0);
     const counters = page.locator('[data-test="counter"]');
     await expect.poll(() => counters.count(), { timeout: 10000 }).toBe(Object.keys(total).length);
-    const [firstName, firstCount] = Object.entries(total)[0];
+    const [firstName, firstCount] = at(Object.entries(total), 0);
     expect(await counters.first().innerText()).toMatch(new RegExp(`${firstCount}\\s*${firstName}`));
 
     const tasks = ((await (await tasksReply).json()) as { text: { menuname: string; sName: string }[] }).text;
     expect(tasks.length).toBeGreaterThan(0);
     const rows = page.locator('[data-test="task"]');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
-    expect(await rows.first().innerText()).toContain(tasks[0].sName.slice(0, 6));
+    expect(await rows.first().innerText()).toContain(at(tasks, 0).sName.slice(0, 6));
     await expect
       .poll(() => page.getByRole('tab', { name: '待完成' }).innerText())
       .toBe(`待完成(${tasks.length})`);

@@ -9,6 +9,7 @@ import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { addMissingColumns } from './db.ts';
 import type { TableDef } from './schema.ts';
 import { startService } from './test-client.ts';
+import { at } from '../test/at.ts';
 
 let dir = '';
 afterEach(() => {
@@ -30,7 +31,7 @@ describe('a database made by an older version', () => {
 
     const s = await startService({ dbFile });
     try {
-      const [before] = await s.rows(Catalogue.Customer);
+      const before = at(await s.rows(Catalogue.Customer), 0);
       expect(before).toMatchObject({ sLabel: null, ftmp: null });
       const fid = String(before.FID);
       const saved = await s.table('setSingleData', {
@@ -38,7 +39,10 @@ describe('a database made by an older version', () => {
         updatedata: AddQuotes({ FID: fid, sLabel: 'VIP' }),
       });
       expect(saved.return_text).toBe('成功');
-      const [after] = await s.rows(Catalogue.Customer, [{ fieldname: 'a.FID', logical: '=', value: fid }]);
+      const after = at(
+        await s.rows(Catalogue.Customer, [{ fieldname: 'a.FID', logical: '=', value: fid }]),
+        0,
+      );
       expect(after.sLabel).toBe('VIP');
       expect(await s.rows(Catalogue.SalesOrderLine)).toEqual([]);
     } finally {

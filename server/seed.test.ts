@@ -11,6 +11,7 @@ import { startService, type TestService } from './test-client.ts';
 import { openDatabase } from './db.ts';
 import { refreshDemoDates, seedDemo } from './seed.ts';
 import { BUSINESS_TABLES } from './catalogue.ts';
+import { at, defined } from '../test/at.ts';
 
 const daysAgo = (n: number) => {
   const d = new Date();
@@ -58,7 +59,7 @@ describe('demo data', () => {
       const dbFile = join(dir, 'clinic.sqlite');
       const old = await startService({ dbFile, seedDate: daysAgo(3) });
       const written = `${formatDate(daysAgo(3))} 12:00:00`;
-      const [c] = await old.rows(Catalogue.Customer);
+      const c = at(await old.rows(Catalogue.Customer), 0);
       await old.table('setSingleData', {
         field_no: Catalogue.Reception,
         updatedata: AddQuotes({
@@ -78,7 +79,7 @@ describe('demo data', () => {
       const [mine] = await s.rows(Catalogue.Reception, [
         { fieldname: 'a.sRemark', logical: '=', value: '用户写的' },
       ]);
-      expect(mine.dJDDT).toBe(written);
+      expect(mine?.dJDDT).toBe(written);
       const home = await s.post('/table/getHomePage', {
         corpno: 'demo',
         BDT: formatDate(new Date()),
@@ -129,7 +130,7 @@ describe('demo data', () => {
         .get() as {
         id: number;
       };
-      expect(id).toBeLessThanOrEqual(lastRows.sales_order);
+      expect(id).toBeLessThanOrEqual(defined(lastRows.sales_order, 'last row of sales_order'));
       await old.close();
       if (seededBefore) {
         const db = new Database(dbFile);
@@ -142,7 +143,7 @@ describe('demo data', () => {
       const [mine] = await s.rows(Catalogue.SalesOrder, [
         { fieldname: 'a.sRemark', logical: '=', value: '用户的单' },
       ]);
-      expect(mine.dDT).toBe(written);
+      expect(mine?.dDT).toBe(written);
       expect((await s.rows(Catalogue.SalesOrder, todayRange('a.dDT'))).length).toBeGreaterThan(0);
       expect((await s.rows(Catalogue.Reception, todayRange('a.dJDDT'))).length).toBeGreaterThan(0);
     } finally {

@@ -4,6 +4,7 @@ import { startService, type TestService } from './test-client.ts';
 import { createService, DIRECTORY_PATH } from './app.ts';
 import { hashPassword } from './auth.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { at } from '../test/at.ts';
 
 const MINICODE = '/index.php?g=User&m=Morvent&a=get_wclcode';
 
@@ -46,7 +47,7 @@ describe('directory', () => {
     try {
       const reply = JSON.parse((await other.post(DIRECTORY_PATH, { corpno: 'demo' })).text) as object;
       expect(reply).toMatchObject({ status: '1', jiekouUrl: 'clinic.example:8443' });
-      const [dept] = (await other.rows(Catalogue.Department)) as { AppID: string; AppSecret: string }[];
+      const dept = at((await other.rows(Catalogue.Department)) as { AppID: string; AppSecret: string }[], 0);
       const { text } = await other.post(
         MINICODE,
         { AppID: dept.AppID, AppSecret: dept.AppSecret, userID: '1001' },
@@ -155,7 +156,7 @@ describe('permission lists', () => {
 
 describe('mini-program code', () => {
   it('answers the address of an image for the hospital application', async () => {
-    const [dept] = (await s.rows(Catalogue.Department)) as { AppID: string; AppSecret: string }[];
+    const dept = at((await s.rows(Catalogue.Department)) as { AppID: string; AppSecret: string }[], 0);
     const { text } = await s.post(MINICODE, { AppID: dept.AppID, AppSecret: dept.AppSecret, userID: '1001' });
     const address = new URL(text);
     expect(address.host).toBe(new URL(s.base).host);
@@ -165,7 +166,7 @@ describe('mini-program code', () => {
   });
 
   it('answers an empty body for a wrong secret', async () => {
-    const [dept] = (await s.rows(Catalogue.Department)) as { AppID: string }[];
+    const dept = at((await s.rows(Catalogue.Department)) as { AppID: string }[], 0);
     expect((await s.post(MINICODE, { AppID: dept.AppID, AppSecret: 'guess', userID: '1001' })).text).toBe('');
   });
 });

@@ -6,6 +6,7 @@ import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
 import { KEY_COUNTER } from './db.ts';
 import { MAX_VALUE_LENGTH } from './filters.ts';
+import { at } from '../test/at.ts';
 
 const CUSTOMER = Catalogue.Customer;
 const RECEPTION = Catalogue.Reception;
@@ -51,7 +52,7 @@ describe('query replies', () => {
   it('answers null rows for a page past the last one, with the true count', async () => {
     const reply = await s.query(CUSTOMER, [], { size: 10, page: 999 });
     expect(reply.return_text).toBeNull();
-    expect(Number(reply.return_page![0].Count)).toBeGreaterThan(0);
+    expect(Number(at(reply.return_page!, 0).Count)).toBeGreaterThan(0);
   });
 
   it('pages through every row exactly once', async () => {
@@ -60,13 +61,13 @@ describe('query replies', () => {
     for (let page = 1; ; page++) {
       const reply = await s.query(CUSTOMER, [], { size: 9, page });
       paged.push(...((reply.return_text as Row[] | null) ?? []).map((r) => r.FID));
-      if (page >= Number(reply.return_page![0].PageCount)) break;
+      if (page >= Number(at(reply.return_page!, 0).PageCount)) break;
     }
     expect(paged).toEqual(all);
   });
 
   it('gives rows in the forms the client reads: texts, numbers, flags, date-times, money, display names', async () => {
-    const [customer] = await s.rows(CUSTOMER, [{ fieldname: 'a.sZXGW', logical: '=', value: 'YG1002' }]);
+    const customer = at(await s.rows(CUSTOMER, [{ fieldname: 'a.sZXGW', logical: '=', value: 'YG1002' }]), 0);
     expect(customer).toMatchObject({
       FID: expect.any(String),
       iage: expect.any(Number),
@@ -74,7 +75,7 @@ describe('query replies', () => {
     });
     expect(customer.dDT).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(customer.sZXGW_name).toBe('李娜');
-    const [line] = await s.rows(ORDER_LINE);
+    const line = at(await s.rows(ORDER_LINE), 0);
     expect(line.mPrice).toMatch(/^\d+\.\d{2}$/);
     expect(line.KeyID).toEqual(expect.any(Number));
   });
@@ -82,8 +83,8 @@ describe('query replies', () => {
   it('answers trees as nested nodes, the first department carrying the application id', async () => {
     const tree = (await s.rows(Catalogue.Project)) as { KID: string; Name: string; children?: Row[] }[];
     expect(tree.map((n) => n.Name)).toContain('整形外科');
-    const leaf = tree[0].children![0] as { children: Row[] };
-    expect(leaf.children[0]).toMatchObject({
+    const leaf = at(at(tree, 0).children!, 0) as { children: Row[] };
+    expect(at(leaf.children, 0)).toMatchObject({
       KID: expect.any(String),
       Name: expect.any(String),
       bPublic: 'False',
@@ -119,7 +120,9 @@ describe('filters', () => {
   });
 
   it('joins conditions with "and" and with "or"', async () => {
-    const [a, b] = await s.rows(CUSTOMER);
+    const customers = await s.rows(CUSTOMER);
+    const a = at(customers, 0);
+    const b = at(customers, 1);
     const conditions = [
       { fieldname: 'a.FID', logical: '=' as const, value: String(a.FID) },
       { fieldname: 'a.FID', logical: '=' as const, value: String(b.FID) },
@@ -137,11 +140,11 @@ describe('filters', () => {
     ]);
     expect(todays.length).toBeGreaterThan(0);
     expect(todays.every((r) => String(r.dDT).startsWith(today))).toBe(true);
-    const mobile = String(todays[0].ssj);
+    const mobile = String(at(todays, 0).ssj);
     const byMobile = await s.rows(CUSTOMER, [
       { fieldname: 'a.sName+a.ssj', logical: 'like', value: `%${mobile.slice(3)}%` },
     ]);
-    expect(byMobile.map((r) => r.FID)).toContain(todays[0].FID);
+    expect(byMobile.map((r) => r.FID)).toContain(at(todays, 0).FID);
   });
 
   it('finds birthdays by two-digit day and month texts', async () => {
@@ -270,7 +273,7 @@ describe('single writes', () => {
       iAge: 30,
     });
     expect(reply).toEqual({ return_no: '1000', return_text: '成功', return_page: null });
-    const [row] = await s.rows(CUSTOMER, [{ fieldname: 'a.sSJ', logical: '=', value: '13512345678' }]);
+    const row = at(await s.rows(CUSTOMER, [{ fieldname: 'a.sSJ', logical: '=', value: '13512345678' }]), 0);
     expect(row).toMatchObject({ sname: '新顾客甲', ssex: '女', iage: 30 });
     expect(row.FID).not.toBe('0');
   });
@@ -284,7 +287,10 @@ describe('single writes', () => {
   });
 
   it('updates only the fields an existing key carries, also from a hand-written record', async () => {
-    const [before] = await s.rows(CUSTOMER, [{ fieldname: 'a.scid', logical: '=', value: '8800000002' }]);
+    const before = at(
+      await s.rows(CUSTOMER, [{ fieldname: 'a.scid', logical: '=', value: '8800000002' }]),
+      0,
+    );
     const reply = await write(
       CUSTOMER,
       `{FID:'${String(before.FID)}',sRemark:'改过的备注',sname:'${String(before.sname)}'}`,
@@ -295,7 +301,7 @@ describe('single writes', () => {
   });
 
   it('numbers a new visit record given the number 0 and reads its flags back', async () => {
-    const [c] = await s.rows(CUSTOMER);
+    const c = at(await s.rows(CUSTOMER), 0);
     await write(RECEPTION, {
       Keyid: 0,
       FID: c.FID,
@@ -372,7 +378,7 @@ describe('values stored exactly as sent', () => {
     const tag = `exact ${title}`;
     expect(await write(code, `{FID:'0',sRemark:'${tag}',${field}}`)).toMatchObject({ return_text: '成功' });
     const [row] = await s.rows(code, [{ fieldname: 'a.sRemark', logical: '=', value: tag }]);
-    expect(row[name]).toBe(stored);
+    expect(row?.[name]).toBe(stored);
   });
 });
 
@@ -392,7 +398,7 @@ describe('transactions', () => {
       [ORDER_LINE]: [line('1280'), line('1280.00')],
     });
     expect(reply).toEqual({ return_no: '1000', return_text: '成功', return_page: null });
-    const [order] = await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '整单测试' }]);
+    const order = at(await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '整单测试' }]), 0);
     const lines = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: String(order.FID) }]);
     expect(order.mYSTotal).toBe('2560.00');
     expect(lines.map((l) => l.mPrice)).toEqual(['1280.00', '1280.00']);
@@ -413,9 +419,11 @@ describe('transactions', () => {
 
   it('deletes the lines marked "D" while updating the order', async () => {
     await transaction({ [ORDER]: [header('改单测试')], [ORDER_LINE]: [line('1'), line('2')] });
-    const [order] = await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '改单测试' }]);
+    const order = at(await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: '改单测试' }]), 0);
     const fid = String(order.FID);
-    const [first, second] = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: fid }]);
+    const lines = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: fid }]);
+    const first = at(lines, 0);
+    const second = at(lines, 1);
     await transaction({
       [ORDER]: [{ FID: fid, sStau: '折扣申请' }],
       [ORDER_LINE]: [
@@ -425,7 +433,7 @@ describe('transactions', () => {
     });
     const after = await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: fid }]);
     expect(after.map((l) => l.KeyID)).toEqual([second.KeyID, expect.any(Number)]);
-    expect((await s.rows(ORDER, [{ fieldname: 'a.FID', logical: '=', value: fid }]))[0].sStau).toBe(
+    expect(at(await s.rows(ORDER, [{ fieldname: 'a.FID', logical: '=', value: fid }]), 0).sStau).toBe(
       '折扣申请',
     );
   });
@@ -435,7 +443,7 @@ describe('transactions', () => {
     ['a line of a new order, given in other letters', [{ KeyID: 0, fid: 0, mPrice: '1' }]],
     ['the delete of a line of a new order', [{ interfacetype: 'D', KeyID: 'LINE', FID: '0' }]],
   ])('refuses %s without the order, leaving every line', async (_, rows) => {
-    const [kept] = await s.rows(ORDER_LINE);
+    const kept = at(await s.rows(ORDER_LINE), 0);
     const lines = JSON.parse(JSON.stringify(rows).replace('"LINE"', String(kept.KeyID))) as unknown[];
     const reply = await transaction({ [ORDER]: [], [ORDER_LINE]: lines });
     expect(reply).toMatchObject({
@@ -478,7 +486,7 @@ describe('records that no longer exist', () => {
       [ORDER_LINE]: [{ KeyID: 0, FID: gone, mPrice: '100' }],
     });
     expect((await s.table('delSingleData', { field_no: ORDER, keyvalue: gone })).return_no).toBe('1000');
-    [line] = (await s.rows(ORDER_LINE)).map((l) => Number(l.KeyID));
+    line = Number(at(await s.rows(ORDER_LINE), 0).KeyID);
   });
 
   it.each<[string, () => Promise<Envelope>]>([
@@ -528,7 +536,7 @@ describe('records that no longer exist', () => {
 
 describe('deletes', () => {
   it('deletes a reservation by its key and refuses the same key again', async () => {
-    const [r] = await s.rows(Catalogue.Reservation);
+    const r = at(await s.rows(Catalogue.Reservation), 0);
     const del = () =>
       s.table('delSingleData', {
         field_no: Catalogue.Reservation,
@@ -540,7 +548,7 @@ describe('deletes', () => {
   });
 
   it('refuses deletes of customers', async () => {
-    const [c] = await s.rows(CUSTOMER);
+    const c = at(await s.rows(CUSTOMER), 0);
     expect((await s.table('delSingleData', { field_no: CUSTOMER, keyvalue: String(c.FID) })).return_no).toBe(
       '1001',
     );
@@ -618,7 +626,9 @@ describe('home page', () => {
 
   it('answers the counters and the pending tasks of every kind for the day', async () => {
     const reply = await home({});
-    expect(Object.keys(reply.Total[0])).toEqual(expect.arrayContaining(['初诊人数', '复诊人数', '渠道总数']));
+    expect(Object.keys(at(reply.Total, 0))).toEqual(
+      expect.arrayContaining(['初诊人数', '复诊人数', '渠道总数']),
+    );
     expect(new Set(reply.text!.map((t) => t.menuname))).toEqual(
       new Set([
         '顾客备案',

@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createTestDevices } from './doubles';
+import { at } from './at';
 
 afterEach(() => vi.useRealTimers());
 
@@ -88,7 +89,7 @@ describe('test feedback and wheels', () => {
     const chosen = pickers.options({ rows, keyMap: { text: 'Name', value: 'KID', children: 'children' } });
     expect(() => pickers.chooseOptions('皮肤科')).toThrow(/no "皮肤科"/);
     pickers.chooseOptions('整形科', '眼部');
-    expect(await chosen).toEqual([rows[0], rows[0].children[0]]);
+    expect(await chosen).toEqual([rows[0], at(at(rows, 0).children, 0)]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DatePickKind } from '../types';
 import { formatWheel, fromWheelValues, setupWheel, wheelColumns, wheelValues } from './datewheel';
+import { at } from '../../../test/at';
 
 const now = new Date(2024, 4, 17, 9, 5); // 2024-05-17 09:05
 
@@ -31,15 +32,15 @@ describe('date-time wheel', () => {
 
   it('offers only the years, months and days of the range', () => {
     const { min, max } = setupWheel('date', { min: '2024-03-10', max: '2025-02-20' }, now);
-    const [years, months, days] = wheelColumns('date', { y: 2024, mo: 3, d: 15, h: 0, mi: 0 }, min, max);
-    expect(years.map((o) => o.value)).toEqual(['2024', '2025']);
-    expect(months[0].value).toBe('03');
-    expect(months[months.length - 1].value).toBe('12');
-    expect(days[0].value).toBe('10');
-    expect(days[days.length - 1].value).toBe('31');
-    const [, lastMonths, lastDays] = wheelColumns('date', { y: 2025, mo: 2, d: 1, h: 0, mi: 0 }, min, max);
-    expect(lastMonths.map((o) => o.value)).toEqual(['01', '02']);
-    expect(lastDays[lastDays.length - 1].value).toBe('20');
+    const first = wheelColumns('date', { y: 2024, mo: 3, d: 15, h: 0, mi: 0 }, min, max);
+    expect(at(first, 0).map((o) => o.value)).toEqual(['2024', '2025']);
+    expect(at(first, 1)[0]?.value).toBe('03');
+    expect(at(first, 1).at(-1)?.value).toBe('12');
+    expect(at(first, 2)[0]?.value).toBe('10');
+    expect(at(first, 2).at(-1)?.value).toBe('31');
+    const last = wheelColumns('date', { y: 2025, mo: 2, d: 1, h: 0, mi: 0 }, min, max);
+    expect(at(last, 1).map((o) => o.value)).toEqual(['01', '02']);
+    expect(at(last, 2).at(-1)?.value).toBe('20');
   });
 
   it.each([
@@ -47,8 +48,8 @@ describe('date-time wheel', () => {
     [2023, '28'],
   ])('February %i has days up to %s', (y, last) => {
     const { min, max } = setupWheel('date', {}, now);
-    const days = wheelColumns('date', { y, mo: 2, d: 1, h: 0, mi: 0 }, min, max)[2];
-    expect(days[days.length - 1].value).toBe(last);
+    const days = at(wheelColumns('date', { y, mo: 2, d: 1, h: 0, mi: 0 }, min, max), 2);
+    expect(days.at(-1)?.value).toBe(last);
   });
 
   it('turning the year from a leap day keeps a real date', () => {
@@ -58,10 +59,10 @@ describe('date-time wheel', () => {
 
   it('a time wheel keeps to its hours and minutes range', () => {
     const { min, max } = setupWheel('time', { min: '08:30', max: '18:00' }, now);
-    const [hours, minutes] = wheelColumns('time', { y: 0, mo: 0, d: 0, h: 8, mi: 45 }, min, max);
-    expect(hours[0].value).toBe('08');
-    expect(hours[hours.length - 1].value).toBe('18');
-    expect(minutes[0].value).toBe('30');
+    const columns = wheelColumns('time', { y: 0, mo: 0, d: 0, h: 8, mi: 45 }, min, max);
+    expect(at(columns, 0)[0]?.value).toBe('08');
+    expect(at(columns, 0).at(-1)?.value).toBe('18');
+    expect(at(columns, 1)[0]?.value).toBe('30');
     expect(formatWheel('time', fromWheelValues('time', ['18', '30'], min, max))).toBe('18:00');
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { at } from '../../../test/at';
 import { createBrowserHttp } from './http';
 
 type Init = RequestInit & { signal: AbortSignal };
@@ -37,12 +38,12 @@ describe('form POST', () => {
       sym: 'a&b=c+d',
     } as unknown as Record<string, string>;
     const pending = http.postForm('/table/getMulData', fields);
-    calls[0].reply('{"return_no":"1000"}');
+    at(calls, 0).reply('{"return_no":"1000"}');
     expect(await pending).toEqual({ ok: true, status: 200, text: '{"return_no":"1000"}' });
-    expect(calls[0].init.method).toBe('POST');
-    const body = calls[0].init.body as URLSearchParams;
+    expect(at(calls, 0).init.method).toBe('POST');
+    const body = at(calls, 0).init.body as URLSearchParams;
     expect(body.toString()).toBe('corpno=%E5%8C%BB%E9%99%A201&pageIndex=1&note=&flag=&sym=a%26b%3Dc%2Bd');
-    expect(new Headers(calls[0].init.headers).get('Content-Type')).toMatch(/x-www-form-urlencoded/);
+    expect(new Headers(at(calls, 0).init.headers).get('Content-Type')).toMatch(/x-www-form-urlencoded/);
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('form POST', () => {
   ])('a reply with status %i is a failure of kind %s', async (status, reason) => {
     const { fetch, calls } = heldFetch();
     const pending = createBrowserHttp(fetch).postForm('/x', {});
-    calls[0].reply('oops', status);
+    at(calls, 0).reply('oops', status);
     expect(await pending).toEqual({ ok: false, reason, status });
   });
 
@@ -77,7 +78,7 @@ describe('form POST', () => {
     vi.useFakeTimers();
     const { fetch, calls } = heldFetch();
     const pending = createBrowserHttp(fetch).postForm('/x', {}, { timeoutMs: 30000 });
-    calls[0].reply('ok');
+    at(calls, 0).reply('ok');
     expect(await pending).toEqual({ ok: true, status: 200, text: 'ok' });
     expect(vi.getTimerCount()).toBe(0);
   });

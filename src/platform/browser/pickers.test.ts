@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { chosenRows, createBrowserPickers, wheelTree } from './pickers';
 import { HostModel } from '../host/model';
+import { at } from '../../../test/at';
 
 type Department = { KID: string; Name: string; children?: Department[] };
 
@@ -27,22 +28,24 @@ const keyMap = { text: 'Name', value: 'KID', children: 'children' };
 describe('option wheel over a tree', () => {
   it('gives the chosen row of each level, even where two rows share a value', () => {
     const tree = wheelTree(departments, keyMap);
-    const skin = departments[1];
-    const light = skin.children![0];
-    const deep = light.children![0];
-    const values = [tree[1].value, tree[1].children![0].value, tree[1].children![0].children![0].value];
+    const skin = at(departments, 1);
+    const light = at(skin.children!, 0);
+    const deep = at(light.children!, 0);
+    const skinNode = at(tree, 1);
+    const lightNode = at(skinNode.children!, 0);
+    const values = [skinNode.value, lightNode.value, at(lightNode.children!, 0).value];
     expect(chosenRows(departments, keyMap, values)).toEqual([skin, light, deep]);
   });
 
   it('a row without children ends the wheels there', () => {
     const tree = wheelTree(departments, keyMap);
-    expect(tree[2].children).toBeUndefined();
-    expect(chosenRows(departments, keyMap, [tree[2].value])).toEqual([departments[2]]);
+    expect(at(tree, 2).children).toBeUndefined();
+    expect(chosenRows(departments, keyMap, [at(tree, 2).value])).toEqual([departments[2]]);
   });
 
   it('stops at the levels asked for', () => {
     const tree = wheelTree(departments, keyMap, 2);
-    expect(tree[1].children![0].children).toBeUndefined();
+    expect(at(at(tree, 1).children!, 0).children).toBeUndefined();
   });
 
   it('a flat list without a children key is one wheel', () => {
@@ -52,7 +55,7 @@ describe('option wheel over a tree', () => {
     ];
     const tree = wheelTree(results, { text: 'ProData', value: 'id' });
     expect(tree.map((n) => n.text)).toEqual(['有意向', '无意向']);
-    expect(chosenRows(results, { text: 'ProData', value: 'id' }, [tree[1].value])).toEqual([results[1]]);
+    expect(chosenRows(results, { text: 'ProData', value: 'id' }, [at(tree, 1).value])).toEqual([results[1]]);
   });
 });
 
@@ -132,6 +135,6 @@ describe('wheels on screen', () => {
   it('a tree wheel answers the first row of each level when confirmed as opened', async () => {
     const rows = createBrowserPickers(now).options({ rows: departments, keyMap });
     (await find('.van-picker__confirm')).click();
-    expect(await rows).toEqual([departments[0], departments[0].children![0]]);
+    expect(await rows).toEqual([departments[0], at(at(departments, 0).children!, 0)]);
   });
 });

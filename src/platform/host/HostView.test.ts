@@ -6,6 +6,7 @@ import HostView from './HostView.vue';
 import { HostModel } from './model';
 import { registerScreens } from './registry';
 import { useScreen } from '../index';
+import { at } from '../../../test/at';
 
 const mounts: string[] = [];
 
@@ -51,11 +52,21 @@ describe('the host view', () => {
     const wrapper = await render(host);
     const layers = wrapper.findAll('[data-window]');
     expect(layers.map((l) => l.attributes('data-window'))).toEqual(['root', 'login']);
-    expect(Number(layers[1].attributes('style')!.match(/z-index: (\d+)/)![1])).toBeGreaterThan(
-      Number(layers[0].attributes('style')!.match(/z-index: (\d+)/)![1]),
+    expect(
+      Number(
+        at(layers, 1)
+          .attributes('style')!
+          .match(/z-index: (\d+)/)![1],
+      ),
+    ).toBeGreaterThan(
+      Number(
+        at(layers, 0)
+          .attributes('style')!
+          .match(/z-index: (\d+)/)![1],
+      ),
     );
-    expect(layers[0].find('.probe').text()).toBe('param:{"a":1}');
-    expect(layers[0].find('.probe').attributes('data-ready')).toBe('true');
+    expect(at(layers, 0).find('.probe').text()).toBe('param:{"a":1}');
+    expect(at(layers, 0).find('.probe').attributes('data-ready')).toBe('true');
   });
 
   it('shows the page name for a page that has no screen yet', async () => {

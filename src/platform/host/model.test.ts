@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { HostModel } from './model';
 import type { ScreenAddress, ScreenMethod } from '../types';
+import { at } from '../../../test/at';
 
 function newHost(): HostModel {
   return new HostModel({
@@ -243,7 +244,7 @@ describe('running a method in another screen', () => {
     expect(host.runIn({ win: 'xzqdhf' }, 'page', chosen)).toBe(true);
     expect(page).toHaveBeenCalledWith({ nameid: '1001', tags: [{ t: 1 }] });
     chosen.nameid = '2002';
-    expect(page.mock.calls[0][0]).toEqual({ nameid: '1001', tags: [{ t: 1 }] });
+    expect(at(page.mock.calls, 0)[0]).toEqual({ nameid: '1001', tags: [{ t: 1 }] });
   });
 
   it('does not run a method whose arguments cannot be copied', () => {
@@ -324,7 +325,7 @@ describe('frame sets', () => {
     const init = vi.fn();
     expose(host, { win: 'index', frame: 'homepage' }, { init });
     host.selectFrameSetIndex('index', 'group', 0, { reload: true });
-    expect(set.members[0].screen.generation).toBe(1);
+    expect(at(set.members, 0).screen.generation).toBe(1);
     expect(host.runIn({ win: 'index', frame: 'homepage' }, 'init')).toBe(false);
   });
 
@@ -333,7 +334,7 @@ describe('frame sets', () => {
     const set = mainTabs(host);
     host.selectFrameSetIndex('index', 'group', 1);
     host.selectFrameSetIndex('index', 'group', 0);
-    expect(set.members[0].screen.generation).toBe(0);
+    expect(at(set.members, 0).screen.generation).toBe(0);
   });
 
   it.each([-1, 4, 99])('ignores the index %i that has no frame', (index) => {

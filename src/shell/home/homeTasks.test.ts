@@ -12,6 +12,7 @@ import {
   taskViews,
   type HomeTaskRow,
 } from './homeTasks';
+import { at } from '../../../test/at';
 
 // Every key distinct, so a test sees which one an action passed.
 const keys = { FID: 'fid-1', cusFID: 'cus-2', Keyid: 'kid-3', KeyID: 'keyid-4', KID: 'ch-5' };
@@ -183,7 +184,7 @@ describe('swipe buttons', () => {
   });
 
   it('done rows offer no swipe buttons', () => {
-    expect(taskViews([row('顾客备案')], 'done', true)[0].buttons).toEqual([]);
+    expect(at(taskViews([row('顾客备案')], 'done', true), 0).buttons).toEqual([]);
   });
 });
 

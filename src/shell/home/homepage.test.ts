@@ -9,6 +9,7 @@ import { parseFilterText } from '../script/common';
 import { formatDate } from '../script/common/dates';
 import Homepage from './homepage.vue';
 import { Catalogue } from '../script/common/codes';
+import { at, defined } from '../../../test/at';
 
 enableAutoUnmount(afterEach);
 
@@ -174,7 +175,7 @@ describe('an unreadable counters reply', () => {
     const p = signedIn({ shuzi: '{"name":"建档人数","shuzi":"5"}' });
     const m = await openHome(p);
     p.http.respondWhen(isHomePage, '');
-    await m.wrapper.findAll('.period button')[1].trigger('click');
+    await at(m.wrapper.findAll('.period button'), 1).trigger('click');
     await flushPromises();
     expect(shownCounters(m)).toEqual(['建档人数=5']);
     expect(taskFrames(p)).toEqual(['homepage_bottom']);
@@ -184,7 +185,7 @@ describe('an unreadable counters reply', () => {
   it.each([
     [
       'a task tab',
-      (m: MountedScreen) => m.wrapper.findAll('.tasks-tabs [role="tab"]')[1].trigger('click'),
+      (m: MountedScreen) => at(m.wrapper.findAll('.tasks-tabs [role="tab"]'), 1).trigger('click'),
       'homepage_bottom1',
     ],
     [
@@ -216,7 +217,7 @@ describe('the counter period', () => {
     const p = signedIn({ shuzi: '{"name":"建档人数","shuzi":"5"}' });
     const m = await openHome(p);
     p.http.respondWhen(isHomePage, counters({ 建档人数: 120 }));
-    await m.wrapper.findAll('.period button')[1].trigger('click');
+    await at(m.wrapper.findAll('.period button'), 1).trigger('click');
     await flushPromises();
     expect(p.http.last()!.fields).toMatchObject({ BDT: `${today().slice(0, 8)}01`, EDT: today(), End: '0' });
     expect(shownCounters(m)).toEqual(['建档人数=120']);
@@ -226,8 +227,8 @@ describe('the counter period', () => {
   it("today's counters that arrive after the month was chosen are dropped", async () => {
     const p = signedIn();
     const m = await openHome(p);
-    const [todays] = p.http.pending().filter((r) => isHomePage(r.url));
-    await m.wrapper.findAll('.period button')[1].trigger('click');
+    const todays = at(p.http.pending().filter((r) => isHomePage(r.url)), 0);
+    await at(m.wrapper.findAll('.period button'), 1).trigger('click');
     p.http.last()!.respond(counters({ 建档人数: 120 }));
     await flushPromises();
     todays.respond(counters({ 建档人数: 3 }));
@@ -243,7 +244,7 @@ describe('the task tabs and the day', () => {
     p.host.runIn({ win: 'index', frame: 'homepage' }, 'hpmepagess', '[]', '5', 1);
     await flushPromises();
     expect(m.wrapper.findAll('.tasks-tabs [role="tab"]').map((b) => b.text())).toEqual(['待完成(5)', '已完成']);
-    await m.wrapper.findAll('.tasks-tabs [role="tab"]')[1].trigger('click');
+    await at(m.wrapper.findAll('.tasks-tabs [role="tab"]'), 1).trigger('click');
     expect(taskFrames(p)).toEqual(['homepage_bottom1']);
     p.host.runIn({ win: 'index', frame: 'homepage' }, 'hpmepagess', '[]', '0', 2);
     await flushPromises();
@@ -348,7 +349,7 @@ describe('the code scanner', () => {
       field_role: '0',
       type: 'and',
     });
-    expect(parseFilterText(lookup.fields.filterdata)).toEqual({
+    expect(parseFilterText(defined(lookup.fields.filterdata, 'filterdata'))).toEqual({
       ok: true,
       conditions: [{ fieldname: 'a.FID', logical: '=', value: hostile }],
     });

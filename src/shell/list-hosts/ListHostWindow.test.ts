@@ -4,6 +4,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountScreen } from '../../../test/mount';
 import Frame from './frame.vue';
 import Frames from './frames.vue';
+import { at } from '../../../test/at';
 
 enableAutoUnmount(afterEach);
 
@@ -80,11 +81,11 @@ describe('the list-host windows', () => {
 
   it('places a list between header and footer, and the doctor picker down to the bottom without a footer', async () => {
     const list = await host(Frames, 'frames', { name: '预约明细', i: 1 });
-    const listRect = list.platform.host.window('frames')!.frames[0].rect;
+    const listRect = at(list.platform.host.window('frames')!.frames, 0).rect;
     expect(listRect).toEqual({ x: 0, y: 46, w: 'auto', h: 844 - 44 - 46 });
     const picker = await host(Frames, 'frames', { name: '医生', i: 88 });
     expect(picker.wrapper.find('.list-host__footer').exists()).toBe(false);
-    expect(picker.platform.host.window('frames')!.frames[0].rect).toEqual({
+    expect(at(picker.platform.host.window('frames')!.frames, 0).rect).toEqual({
       x: 0,
       y: 46,
       w: 'auto',

@@ -7,6 +7,7 @@ import { rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { appSecret, forgetAppSecret } from '../script/common/appSecret';
 import Index from './index.vue';
 import { Catalogue } from '../script/common/codes';
+import { at } from '../../../test/at';
 
 const CUSTOMERS = '[{"menuid":"1001100110021006","menuname":"顾客","menurole":"增加"}]';
 
@@ -79,9 +80,9 @@ describe('the main window', () => {
 
   it('reloads the tab already shown when it is tapped again', async () => {
     const { wrapper, p } = await openIndex();
-    const before = group(p).members[0].screen.generation;
+    const before = at(group(p).members, 0).screen.generation;
     await tab(wrapper, 'homepage').trigger('click');
-    expect(group(p).members[0].screen.generation).toBeGreaterThan(before);
+    expect(at(group(p).members, 0).screen.generation).toBeGreaterThan(before);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { createTestPlatform, type TestPlatform } from '../../../test/platform';
 import { EVERY_LIST, grants, signedInPlatform } from '../../../test/fixtures';
 import type { OneCodeListKey as ListKey } from '../script/common/permissions';
 import Sidebar from './sidebar.vue';
+import { at } from '../../../test/at';
 
 enableAutoUnmount(afterEach);
 
@@ -51,7 +52,7 @@ describe('the side menu', () => {
     p.host.openDrawerMain({ main: { name: 'index' }, pane: { name: 'sidebar' }, edge: 2 / 3 });
     p.host.openDrawerPane();
     const { wrapper } = await mountScreen(Sidebar, { win: 'index', frame: 'sidebar', platform: p });
-    await wrapper.findAll('.sidebar__entry')[3].trigger('click');
+    await at(wrapper.findAll('.sidebar__entry'), 3).trigger('click');
     expect(p.host.window('index')!.drawer!.open).toBe(false);
     expect(p.paramOf({ win: 'frames' })).toEqual({ data: { name: '会员回访', i: 4 } });
   });

@@ -13,6 +13,7 @@ import ChannelPicker from './channel_contacts.vue';
 import StaffPicker from './employee_contacts.vue';
 import DoctorPicker from './employee_contacts1.vue';
 import { Catalogue } from '../script/common/codes';
+import { at, defined } from '../../../test/at';
 
 export type PickerName =
   'customer_contacts' | 'channel_contacts' | 'employee_contacts' | 'employee_contacts1';
@@ -90,7 +91,7 @@ export async function openPicker(name: PickerName, data: Record<string, unknown>
 export function sentQuery(index = -1) {
   const request = p.http.requests.at(index)!;
   const { field_no, pageRecordsize, pageIndex, field_role, type, filterdata } = request.fields;
-  const parsed = parseFilterText(filterdata);
+  const parsed = parseFilterText(defined(filterdata, 'filterdata'));
   if (!parsed.ok) throw new Error(parsed.error);
   return {
     field_no,
@@ -177,7 +178,7 @@ export async function choiceReturned(
   await answer(page([row]));
   await m.wrapper.find('[data-test="pick-row"]').trigger('click');
   expect(received).toEqual([[result]]);
-  expect(Object.keys(received[0][0] as object)).toEqual(Object.keys(result as object));
+  expect(Object.keys(at(at(received, 0), 0) as object)).toEqual(Object.keys(result as object));
   expect(p.openWindows()).not.toContain(host);
 }
 

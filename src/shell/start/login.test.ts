@@ -121,7 +121,7 @@ describe('the opening gate of one sign-in attempt', () => {
         .map((k) => gate.permissionArrived(k))
         .some(Boolean),
     ).toBe(false);
-    expect(gate.permissionArrived(keys[0])).toBe(true);
+    expect(gate.permissionArrived(at(keys, 0))).toBe(true);
   });
 });
 
@@ -144,6 +144,7 @@ import { createTestPlatform, type TestPlatform } from '../../../test/platform';
 import type { HttpRequest } from '../../../test/doubles';
 import { emptyReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
 import Login from './login.vue';
+import { at, defined } from '../../../test/at';
 
 const IP = '10.1.2.3:8080';
 const SIGNED_IN = rowsReply([{ sEmpno_own: '1001', sEmpno: 'E1001', sName: '张三' }], null);
@@ -174,7 +175,7 @@ async function fillAndSignIn(w: VueWrapper, p: TestPlatform): Promise<void> {
   await input(w, 'userid').setValue('1001');
   await input(w, 'userpwd').setValue('secret-pw');
   await tapLogin(w);
-  waiting(p, 'userlogin')[0].respond(SIGNED_IN);
+  at(waiting(p, 'userlogin'), 0).respond(SIGNED_IN);
   await flushPromises();
 }
 
@@ -188,7 +189,8 @@ async function answer(requests: HttpRequest[], reply: (r: HttpRequest) => string
   await flushPromises();
 }
 
-const standardReply = (r: HttpRequest) => (op(r) === 'getSingleData' ? EMPLOYEE : LIST(r.fields.menuid));
+const standardReply = (r: HttpRequest) =>
+  op(r) === 'getSingleData' ? EMPLOYEE : LIST(defined(r.fields.menuid, 'menuid'));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -237,7 +239,7 @@ describe('the sign-in window', () => {
     await input(wrapper, 'userid').setValue('1001');
     await input(wrapper, 'userpwd').setValue('secret-pw');
     await tapLogin(wrapper);
-    const signIn = waiting(p, 'userlogin')[0];
+    const signIn = at(waiting(p, 'userlogin'), 0);
     expect(signIn.url).toBe(`http://${IP}/table/userlogin`);
     expect(signIn.fields).toMatchObject({
       userid: '1001',
@@ -263,14 +265,14 @@ describe('the sign-in window', () => {
       'employee',
       ...PERMISSION_LISTS.map((l) => l.menuid),
     ]);
-    expect(eleven[0].fields).toMatchObject({
+    expect(at(eleven, 0).fields).toMatchObject({
       field_no: Catalogue.Employee,
       pageRecordsize: '20',
       userid: '1001',
       field_role: '1',
     });
-    expect(eleven[0].fields.filterdata).toContain('sempno_own');
-    expect(eleven[1].fields).toEqual({ corpno: 'demo', userid: '1001', menuid: '1001100110021014' });
+    expect(at(eleven, 0).fields.filterdata).toContain('sempno_own');
+    expect(at(eleven, 1).fields).toEqual({ corpno: 'demo', userid: '1001', menuid: '1001100110021014' });
   });
 
   it.each([
@@ -286,7 +288,7 @@ describe('the sign-in window', () => {
       standardReply,
     );
     expect(mainOpen(p)).toBe(false);
-    await answer([eleven[last]], standardReply);
+    await answer([at(eleven, last)], standardReply);
     expect(mainOpen(p)).toBe(true);
     expect(p.host.window('index')).toMatchObject({ slideBack: false, animate: false });
     expect(p.openWindows()).toContain('login');
@@ -311,7 +313,9 @@ describe('the sign-in window', () => {
   it('keeps the main window closed when the employee query finds nobody', async () => {
     const { wrapper, p } = await openLogin();
     await fillAndSignIn(wrapper, p);
-    await answer(elevenOf(p), (r) => (op(r) === 'getSingleData' ? NO_EMPLOYEE : LIST(r.fields.menuid)));
+    await answer(elevenOf(p), (r) =>
+      op(r) === 'getSingleData' ? NO_EMPLOYEE : LIST(defined(r.fields.menuid, 'menuid')),
+    );
     expect(p.feedback.toasts.map((t) => t.msg)).toContain('未查询到该顾客信息');
     expect(p.store.get('dlr_info')).toBe('');
     expect(mainOpen(p)).toBe(false);
@@ -338,7 +342,7 @@ describe('the sign-in window', () => {
     await input(wrapper, 'userid').setValue('1001');
     await input(wrapper, 'userpwd').setValue('x');
     await tapLogin(wrapper);
-    waiting(p, 'userlogin')[0].respond(JSON.stringify({ return_no: code, return_text: text }));
+    at(waiting(p, 'userlogin'), 0).respond(JSON.stringify({ return_no: code, return_text: text }));
     await flushPromises();
     expect(p.feedback.alerts.map((a) => [a.title, a.msg, a.buttons])).toEqual([['提示', text, ['确认']]]);
     expect(p.store.dump()).toEqual({ IP });
@@ -368,7 +372,7 @@ describe('the sign-in window', () => {
       await input(wrapper, 'userid').setValue('1001');
       await input(wrapper, 'userpwd').setValue('x');
       await tapLogin(wrapper);
-      waiting(p, 'userlogin')[0].respond(text);
+      at(waiting(p, 'userlogin'), 0).respond(text);
       await flushPromises();
       expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
       expect(p.feedback.alerts).toHaveLength(0);
@@ -381,7 +385,9 @@ describe('the sign-in window', () => {
     async (_case, text) => {
       const { wrapper, p } = await openLogin();
       await fillAndSignIn(wrapper, p);
-      await answer(elevenOf(p), (r) => (op(r) === 'getSingleData' ? text : LIST(r.fields.menuid)));
+      await answer(elevenOf(p), (r) =>
+        op(r) === 'getSingleData' ? text : LIST(defined(r.fields.menuid, 'menuid')),
+      );
       expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['登录成功', '数据获取失败，请稍后再试！']);
       expect(p.feedback.alerts).toHaveLength(0);
       expect(mainOpen(p)).toBe(false);
@@ -442,7 +448,7 @@ describe('the sign-in window', () => {
       await tapLogin(wrapper);
       expect(waiting(p, 'userlogin').map((r) => r.url)).toEqual(['http://10.9.9.9:7000/table/userlogin']);
       expect(p.feedback.toasts).toHaveLength(0);
-      waiting(p, 'userlogin')[0].respond(SIGNED_IN);
+      at(waiting(p, 'userlogin'), 0).respond(SIGNED_IN);
       await flushPromises();
       expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['登录成功']);
     });
@@ -468,12 +474,12 @@ describe('the sign-in window', () => {
     const { wrapper, p } = await openLogin();
     await fillAndSignIn(wrapper, p);
     const first = elevenOf(p);
-    first[3].fail('network');
+    at(first, 3).fail('network');
     await answer(first.slice(0, 3), standardReply);
     expect(p.feedback.toasts.map((t) => t.msg)).toContain('数据获取失败，请稍后再试！');
 
     await tapLogin(wrapper);
-    waiting(p, 'userlogin')[0].respond(SIGNED_IN);
+    at(waiting(p, 'userlogin'), 0).respond(SIGNED_IN);
     await flushPromises();
     const second = elevenOf(p).filter((r) => !first.includes(r));
     expect(second).toHaveLength(11);

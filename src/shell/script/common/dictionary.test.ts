@@ -4,6 +4,7 @@ import { createTestDevices, type TestDevices } from '../../../../test/doubles';
 import { DASH_ENTRY, dictionaryQuery, DictionaryClass, pickDictionaryEntry } from './dictionary';
 import { queryRequest } from './wire';
 import { Catalogue } from './codes';
+import { at } from '../../../../test/at';
 
 let devices: TestDevices;
 
@@ -42,7 +43,7 @@ describe('reading a dictionary class', () => {
 describe('the dictionary wheel', () => {
   it('shows the entries by their text and gives the chosen entry', async () => {
     const picked = pickDictionaryEntry({ title: '未成交原因', rows: entries });
-    const wheel = devices.pickers.optionPicks[0];
+    const wheel = at(devices.pickers.optionPicks, 0);
     expect(wheel).toMatchObject({
       title: '未成交原因',
       levels: 1,
@@ -60,7 +61,7 @@ describe('the dictionary wheel', () => {
       leading: DASH_ENTRY,
       valueKey: 'id',
     });
-    const wheel = devices.pickers.optionPicks[0];
+    const wheel = at(devices.pickers.optionPicks, 0);
     expect(wheel.rows.map((r) => r.ProData)).toEqual(['-', '价格太高', "考虑一下'再说'"]);
     expect(wheel.keyMap.value).toBe('id');
     devices.pickers.chooseOptions('-');

@@ -17,6 +17,7 @@ import {
 import { queryRequest } from './wire';
 import { UNREADABLE_REPLIES } from '../../../../test/replies';
 import { Catalogue } from './codes';
+import { at } from '../../../../test/at';
 
 let devices: TestDevices;
 
@@ -121,10 +122,10 @@ describe('sending a request', () => {
     const first = send('a', 3, {});
     void send('b', 3, {});
     expect(loading.value).toBe(true);
-    devices.http.requests[1].respond('{}');
+    at(devices.http.requests, 1).respond('{}');
     await flush();
     expect(loading.value).toBe(false);
-    devices.http.requests[0].respond('{}');
+    at(devices.http.requests, 0).respond('{}');
     await first;
     expect(loading.value).toBe(false);
   });
@@ -135,8 +136,8 @@ describe('sending a request', () => {
     void query('init', { field_no: Catalogue.Reception, pageRecordsize: 10, field_role: '1' });
     void query('xinxi', { field_no: Catalogue.Customer, pageRecordsize: 10, field_role: '1' });
     const [a, b] = ['{"return_no":"1000","return_text":"A"}', '{"return_no":"1000","return_text":"B"}'];
-    devices.http.requests[1].respond(b);
-    devices.http.requests[0].respond(a);
+    at(devices.http.requests, 1).respond(b);
+    at(devices.http.requests, 0).respond(a);
     await flush();
     expect(deal.mock.calls).toEqual([
       ['xinxi', b],
@@ -337,7 +338,10 @@ describe("a screen's requests", () => {
     void requests.query('trees', opts);
     requests.supersede('list');
     void requests.query('list', opts);
-    const [older, other, newer] = devices.http.requests;
+    const sent = devices.http.requests;
+    const older = at(sent, 0);
+    const other = at(sent, 1);
+    const newer = at(sent, 2);
     newer.respond('{"return_no":"1000","return_text":"new"}');
     older.respond('{"return_no":"1000","return_text":"old"}');
     other.respond('{"return_no":"1000","return_text":"tree"}');

@@ -7,6 +7,7 @@ import { createList, type ListOptions, type ListState } from './setGet';
 import type { ListMember } from './members';
 import { rowsReply, signedInPlatform, UNREADABLE_REPLIES } from '../../../../test/fixtures';
 import { Catalogue } from '../common/codes';
+import { at } from '../../../../test/at';
 
 type Row = { FID: string; sname: string };
 
@@ -339,9 +340,9 @@ describe('replies of replaced loads', () => {
     list.start();
     await answer(reply(rowsOf(1, 10), '3'));
     list.loadMore();
-    const olderPage = p.http.pending()[0];
+    const olderPage = at(p.http.pending(), 0);
     replace(list);
-    const newerLoad = p.http.pending()[1];
+    const newerLoad = at(p.http.pending(), 1);
     newerLoad.respond(reply(rowsOf(100, 3), '1'));
     await flushPromises();
     olderPage.respond(reply(rowsOf(11, 10), '3'));
@@ -353,7 +354,7 @@ describe('replies of replaced loads', () => {
   it('the header stays until the newer load answers', async () => {
     const list = customers(2);
     list.start();
-    const first = p.http.pending()[0];
+    const first = at(p.http.pending(), 0);
     list.pullDown();
     first.respond(reply(rowsOf(1, 10), '3'));
     await flushPromises();
