@@ -1,4 +1,23 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
+import type { NewBarOwner } from './details/details';
+
+/** The customer handed to new-record forms; a value the customer's record lacks is left out. */
+export interface CustomerFormContext {
+  nameid: unknown;
+  name?: unknown;
+  sHYType?: unknown;
+  sZXGW_name?: unknown;
+  sZXGW?: unknown;
+  scid?: unknown;
+  fZK?: unknown;
+  iage?: unknown;
+}
+
+/** What the detail windows hand each frame of their frame set. */
+export interface DetailFrameData {
+  FID: unknown;
+}
+
 declare module '../shell/script/common/links' {
   interface Pages {
     /** A customer's detail window on the tab `frameindex` (the first tab when absent). */
@@ -6,7 +25,22 @@ declare module '../shell/script/common/links' {
     Customer_filing: undefined;
     /** The main window's customers tab. */
     ce: undefined;
+
+    /** The New bar, told by the tab list that opens it whose record its window shows. */
+    Customer_buttom: NewBarOwner;
+    Customer_details_frm: DetailFrameData;
+    Guest_feeling_details_frm: DetailFrameData;
+    customers_information_frm: DetailFrameData;
+    consulting_record_frm: DetailFrameData;
+    give_up_water_frm: DetailFrameData;
+  }
+
+  interface ScreenMethods {
+    /** Save the basic information: the detail window's 保存. */
+    bc: [];
+    /** A customer was saved: the detail window passes it on to the customer list, which reloads. */
+    shuaxin: [];
   }
 }
 
-export {};
+export { openNewBar, type NewBarOwner } from './details/details';
