@@ -7,6 +7,8 @@ declare module '../shell/script/common/links' {
     xzqdhf_zx: { KeyID: unknown; bExec: boolean };
     /** Hosted by `frames`; `y` is the host's header height. */
     Channel_Return_frm: { y: number };
+    /** A new return visit of the channel `KID`, opened by the New bar. */
+    xzqdhf: { KID: unknown };
   }
 }
 

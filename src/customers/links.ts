@@ -1,6 +1,24 @@
 // The pages of this subsystem that other subsystems open, with what they hand them, and the
 // methods its screens run in one another.
 import type { ContactOpening, ContactTexts } from './contact/contact';
+import type { NewBarOwner } from './details/details';
+
+/** The customer handed to new-record forms; a value the customer's record lacks is left out. */
+export interface CustomerFormContext {
+  nameid: unknown;
+  name?: unknown;
+  sHYType?: unknown;
+  sZXGW_name?: unknown;
+  sZXGW?: unknown;
+  scid?: unknown;
+  fZK?: unknown;
+  iage?: unknown;
+}
+
+/** What the detail windows hand each frame of their frame set. */
+export interface DetailFrameData {
+  FID: unknown;
+}
 
 declare module '../shell/script/common/links' {
   interface Pages {
@@ -10,12 +28,24 @@ declare module '../shell/script/common/links' {
     /** The main window's customers tab. */
     ce: undefined;
     Contact_information: ContactOpening;
+
+    /** The New bar, told by the tab list that opens it whose record its window shows. */
+    Customer_buttom: NewBarOwner;
+    Customer_details_frm: DetailFrameData;
+    Guest_feeling_details_frm: DetailFrameData;
+    customers_information_frm: DetailFrameData;
+    consulting_record_frm: DetailFrameData;
+    give_up_water_frm: DetailFrameData;
   }
 
   interface ScreenMethods {
     /** The contact editor's answer: mobile, contact telephone, second telephone, e-mail, QQ, Weibo. */
     lxfsa: ContactTexts;
+    /** Save the basic information: the detail window's 保存. */
+    bc: [];
+    /** A customer was saved: the detail window passes it on to the customer list, which reloads. */
+    shuaxin: [];
   }
 }
 
-export {};
+export { openNewBar, type NewBarOwner } from './details/details';

@@ -1,4 +1,6 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
+import type { DetailFrameData } from '../customers/links';
+
 declare module '../shell/script/common/links' {
   interface Pages {
     /** A new reservation of the customer `nameid`; the other fields may be absent. */
@@ -7,6 +9,8 @@ declare module '../shell/script/common/links' {
     ys_list: undefined;
     /** Hosted by `frames`; `y` is the host's header height. */
     Customer_list: { y: number };
+    /** A tab of the customer detail window. */
+    reservations_frm: DetailFrameData;
   }
 }
 

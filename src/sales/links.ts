@@ -1,4 +1,6 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
+import type { DetailFrameData } from '../customers/links';
+
 declare module '../shell/script/common/links' {
   interface Pages {
     /** A new sales order for the customer `nameid`. */
@@ -17,6 +19,8 @@ declare module '../shell/script/common/links' {
       xz: '0' | '77' | '88';
     };
     frame_1: undefined;
+    /** A tab of the customer detail window. */
+    Sales_opening: DetailFrameData;
   }
 }
 

@@ -1,4 +1,6 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
+import type { DetailFrameData, CustomerFormContext } from '../customers/links';
+
 declare module '../shell/script/common/links' {
   interface Pages {
     /** A return visit by its key; the record's own `bExec` replaces the one passed. */
@@ -7,6 +9,13 @@ declare module '../shell/script/common/links' {
     hfmx: { y: number };
     Treatment_executionlist: { y: number };
     Treatment_executionlist2: { y: number };
+    /** Tabs of the customer detail window. */
+    return_plan_frm: DetailFrameData;
+    consumption_flow_frm: DetailFrameData;
+    execution_detail_frm: DetailFrameData;
+    Treatment_executionlist_frm: DetailFrameData;
+    /** A new return-visit plan of one customer, opened by the New bar. */
+    Visit_add: CustomerFormContext;
   }
 }
 
