@@ -115,7 +115,9 @@ interface Load {
 function answerLoad(p: TestPlatform, { customer = CUSTOMER, parameter = '1' }: Load): void {
   p.http.respondWhen(
     (url, f) =>
-      url.endsWith('/getSingleData') && f.field_no === Catalogue.Customer && (f.filterdata ?? '').includes('a.FID'),
+      url.endsWith('/getSingleData') &&
+      f.field_no === Catalogue.Customer &&
+      (f.filterdata ?? '').includes('a.FID'),
     typeof customer === 'string' ? customer : rowsReply([customer]),
   );
   p.http.respondWhen(
@@ -282,6 +284,18 @@ describe('the wheels', () => {
     expect(shownValue(m, field)).toBe(choice);
     await save(m.platform);
     expect(writtenRecord(m.platform)[field]).toBe(choice);
+  });
+
+  it.each([
+    ['职业', Catalogue.DictionaryItem],
+    ['区域', Catalogue.Region],
+  ])('a refused %s reply shows the server text', async (_case, code) => {
+    const p = signedInPlatform();
+    answerLoad(p, {});
+    p.http.respondWhen((_url, f) => f.field_no === code, refusedReply('字典不可用'));
+    await mountScreen(Form, { win: WIN, frame: FRAME, param: { data: { FID: 'C100' } }, platform: p });
+    await flushPromises();
+    expect(p.feedback.alerts.map((a) => a.msg)).toContain('字典不可用');
   });
 
   it('the age field takes digits only', async () => {
