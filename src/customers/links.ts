@@ -2,6 +2,7 @@
 // methods its screens run in one another.
 import type { ContactOpening, ContactTexts } from './contact/contact';
 import type { NewBarOwner } from './details/details';
+import type { ChannelPickResult, CustomerPickResult, EmployeePickResult } from '../shell/links';
 
 /** The customer handed to new-record forms; a value the customer's record lacks is left out. */
 export interface CustomerFormContext {
@@ -45,6 +46,12 @@ declare module '../shell/script/common/links' {
     bc: [];
     /** A customer was saved: the detail window passes it on to the customer list, which reloads. */
     shuaxin: [];
+    /** The remark editor's answer: the text and the opener's tag. */
+    pagetext: [text: string, biaoshi: string];
+    /** The pickers' answers: an agreement channel, an introducer, a service officer. */
+    getsome: [result: ChannelPickResult];
+    xuanze: [result: CustomerPickResult];
+    kfzy: [result: EmployeePickResult];
   }
 }
 

@@ -34,6 +34,7 @@ export const CustomerRecord = defineRecord({
   AppendUserID: 'text',
   AppendDate: 'dateTime',
   sRegOP: 'text',
+  sRegOP_name: 'text',
   dRegDT: 'dateTime',
   sMTFrom: 'text',
   XYQD: 'text',

@@ -9,4 +9,5 @@ export const screens: Record<string, ScreenLoader> = {
   customers_information_frm: () => import('./details/customers_information_frm.vue'),
   consulting_record_frm: () => import('./details/consulting_record_frm.vue'),
   give_up_water_frm: () => import('./details/give_up_water_frm.vue'),
+  Customer_details_frm: () => import('./basic-info/Customer_details_frm.vue'),
 };
