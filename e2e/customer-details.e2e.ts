@@ -1,4 +1,3 @@
-import { existsSync } from 'node:fs';
 import { afterAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { baseUrl, shotsFolder, swipe, useBrowser, useSignedInPhones } from './browser.ts';
@@ -9,11 +8,6 @@ import { at, defined } from '../test/at.ts';
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
-// A checkout without these screens would open placeholders; the walks through them wait for both.
-const built = (...pages: string[]) =>
-  pages.every((page) => existsSync(new URL(`../src/customers/${page}.vue`, import.meta.url)));
-const DETAIL_WINDOW = 'details/Customer_details';
-const BASIC_INFO = 'basic-info/Customer_details_frm';
 
 let service: ReturnType<typeof tableClient> | undefined;
 const table = () => (service ??= tableClient(baseUrl()));
@@ -111,107 +105,101 @@ it('the contact editor shows its six rows from what the form hands it, and hands
   await page.context().close();
 });
 
-it.skipIf(!built(DETAIL_WINDOW, BASIC_INFO))(
-  'as 1001 draws a card number for a customer without one, edits mobile and remark, saves, and reopens on the saved values',
-  async () => {
-    const customers = await table().rows(Catalogue.Customer, [], 100);
-    // The oldest customer without a card, so no list of today's customers changes.
-    const customer = defined(
-      customers.filter((r) => !r.scid).at(-1),
-      'customer without a card number in the demo data',
-    );
-    const mobile = '13700009999';
-    const remark = `浏览器测试备注 ${Date.now()}`;
+it('as 1001 draws a card number for a customer without one, edits mobile and remark, saves, and reopens on the saved values', async () => {
+  const customers = await table().rows(Catalogue.Customer, [], 100);
+  // The oldest customer without a card, so no list of today's customers changes.
+  const customer = defined(
+    customers.filter((r) => !r.scid).at(-1),
+    'customer without a card number in the demo data',
+  );
+  const mobile = '13700009999';
+  const remark = `浏览器测试备注 ${Date.now()}`;
 
-    const page = await signedIn('1001');
-    const { win, form } = await openCustomer(page, customer.FID);
+  const page = await signedIn('1001');
+  const { win, form } = await openCustomer(page, customer.FID);
 
-    const card = formRow(form, '会员卡号');
-    expect(await asksWith(card, '请选择会员卡号')).toBe(true);
-    const counter = page.waitForResponse((r) => r.url().endsWith('/table/getAutoKeyValue'), {
-      timeout: 10000,
-    });
-    await drawIcon(card).last().click();
-    const drawn = String(JSON.parse(await (await counter).text()));
-    expect(drawn).toMatch(/^\d+$/);
-    await expect.poll(() => shown(card), { timeout: 10000 }).toBe(drawn);
+  const card = formRow(form, '会员卡号');
+  expect(await asksWith(card, '请选择会员卡号')).toBe(true);
+  const counter = page.waitForResponse((r) => r.url().endsWith('/table/getAutoKeyValue'), {
+    timeout: 10000,
+  });
+  await drawIcon(card).last().click();
+  const drawn = String(JSON.parse(await (await counter).text()));
+  expect(drawn).toMatch(/^\d+$/);
+  await expect.poll(() => shown(card), { timeout: 10000 }).toBe(drawn);
 
-    await formRow(form, '联系方式').locator('.van-cell__value').click();
-    const contact = page.locator('[data-window="Contact_information"]');
-    const mobileField = contact.getByLabel('手机号码', { exact: true });
-    await expect.poll(() => mobileField.inputValue(), { timeout: 10000 }).toBe(String(customer.ssj ?? ''));
-    await mobileField.fill(mobile);
-    await contact.getByRole('button', { name: '完成' }).click();
-    await expect.poll(() => contact.count(), { timeout: 10000 }).toBe(0);
-    await expect.poll(() => shown(formRow(form, '联系方式')), { timeout: 10000 }).toBe(mobile);
+  await formRow(form, '联系方式').locator('.van-cell__value').click();
+  const contact = page.locator('[data-window="Contact_information"]');
+  const mobileField = contact.getByLabel('手机号码', { exact: true });
+  await expect.poll(() => mobileField.inputValue(), { timeout: 10000 }).toBe(String(customer.ssj ?? ''));
+  await mobileField.fill(mobile);
+  await contact.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => contact.count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => shown(formRow(form, '联系方式')), { timeout: 10000 }).toBe(mobile);
 
-    await formRow(form, '备注').locator('.van-cell__value').click();
-    const editor = page.locator('[data-window="beizhu"]');
-    await expect
-      .poll(() => editor.locator('.van-nav-bar__title').innerText(), { timeout: 10000 })
-      .toBe('详情备注');
-    await editor.locator('textarea').fill(remark);
-    await editor.getByRole('button', { name: '完成' }).click();
-    await expect.poll(() => editor.count(), { timeout: 10000 }).toBe(0);
-    await expect.poll(() => shown(formRow(form, '备注')), { timeout: 10000 }).toBe(remark);
+  await formRow(form, '备注').locator('.van-cell__value').click();
+  const editor = page.locator('[data-window="beizhu"]');
+  await expect
+    .poll(() => editor.locator('.van-nav-bar__title').innerText(), { timeout: 10000 })
+    .toBe('详情备注');
+  await editor.locator('textarea').fill(remark);
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => editor.count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => shown(formRow(form, '备注')), { timeout: 10000 }).toBe(remark);
 
-    const saved = page.waitForResponse((r) => r.url().endsWith('/table/setSingleData'), { timeout: 10000 });
-    await win.getByText('保存', { exact: true }).click();
-    await saved;
-    await expect.poll(() => page.getByText('修改成功').count(), { timeout: 10000 }).toBeGreaterThan(0);
-    await page.screenshot({ path: `${SHOTS}/customer-details-saved.png` });
-    expect(await customerRow(customer.FID)).toMatchObject({ ssj: mobile, sRemark: remark, scid: drawn });
+  const saved = page.waitForResponse((r) => r.url().endsWith('/table/setSingleData'), { timeout: 10000 });
+  await win.getByText('保存', { exact: true }).click();
+  await saved;
+  await expect.poll(() => page.getByText('修改成功').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await page.screenshot({ path: `${SHOTS}/customer-details-saved.png` });
+  expect(await customerRow(customer.FID)).toMatchObject({ ssj: mobile, sRemark: remark, scid: drawn });
 
-    await win.locator('.van-nav-bar__left').first().click();
-    await expect.poll(() => win.count(), { timeout: 10000 }).toBe(0);
-    const again = await openCustomer(page, customer.FID);
-    expect(await shown(formRow(again.form, '联系方式'))).toBe(mobile);
-    expect(await shown(formRow(again.form, '备注'))).toBe(remark);
-    const fixed = formRow(again.form, '会员卡号');
-    await expect.poll(() => shown(fixed), { timeout: 10000 }).toBe(drawn);
-    expect(await drawIcon(fixed).count()).toBe(0);
-    expect(await asksWith(fixed, '请选择会员卡号')).toBe(false);
-    await page.screenshot({ path: `${SHOTS}/customer-details-reopened.png` });
-    await page.context().close();
-  },
-);
+  await win.locator('.van-nav-bar__left').first().click();
+  await expect.poll(() => win.count(), { timeout: 10000 }).toBe(0);
+  const again = await openCustomer(page, customer.FID);
+  expect(await shown(formRow(again.form, '联系方式'))).toBe(mobile);
+  expect(await shown(formRow(again.form, '备注'))).toBe(remark);
+  const fixed = formRow(again.form, '会员卡号');
+  await expect.poll(() => shown(fixed), { timeout: 10000 }).toBe(drawn);
+  expect(await drawIcon(fixed).count()).toBe(0);
+  expect(await asksWith(fixed, '请选择会员卡号')).toBe(false);
+  await page.screenshot({ path: `${SHOTS}/customer-details-reopened.png` });
+  await page.context().close();
+});
 
-it.skipIf(!built(DETAIL_WINDOW))(
-  'as 1002 the tab strip holds 基本信息, 预约情况, 咨询记录 and 咨询接待 on one slide without arrows',
-  async () => {
-    const customer = at(await table().rows(Catalogue.Customer, [], 1), 0);
-    const page = await signedIn('1002');
-    const win = await openPage(page, 'Customer_details', { FID: customer.FID });
-    const header = win.locator('.host-window__page');
-    const labels = ['基本信息', '预约情况', '咨询记录', '咨询接待'];
-    const boxes = [];
-    for (const label of labels) {
-      const tab = header.getByText(label, { exact: true });
-      await tab.waitFor({ timeout: 10000 });
-      boxes.push((await tab.boundingBox())!);
-    }
-    const width = page.viewportSize()!.width;
-    // One row, left to right, all inside the screen.
-    for (const [n, box] of boxes.entries()) {
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(width);
-      expect(Math.abs(box.y - at(boxes, 0).y)).toBeLessThan(4);
-      if (n > 0) expect(box.x).toBeGreaterThan(at(boxes, n - 1).x);
-    }
-    for (const label of ['导医分诊', '回访计划', '消费流水', '治疗执行', '销售开单'])
-      expect(await header.getByText(label, { exact: true }).count()).toBe(0);
-    expect(await header.locator('[class*="arrow"]:not(.van-nav-bar *)').count()).toBe(0);
+it('as 1002 the tab strip holds 基本信息, 预约情况, 咨询记录 and 咨询接待 on one slide without arrows', async () => {
+  const customer = at(await table().rows(Catalogue.Customer, [], 1), 0);
+  const page = await signedIn('1002');
+  const win = await openPage(page, 'Customer_details', { FID: customer.FID });
+  const header = win.locator('.host-window__page');
+  const labels = ['基本信息', '预约情况', '咨询记录', '咨询接待'];
+  const boxes = [];
+  for (const label of labels) {
+    const tab = header.getByText(label, { exact: true });
+    await tab.waitFor({ timeout: 10000 });
+    boxes.push((await tab.boundingBox())!);
+  }
+  const width = page.viewportSize()!.width;
+  // One row, left to right, all inside the screen.
+  for (const [n, box] of boxes.entries()) {
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+    expect(Math.abs(box.y - at(boxes, 0).y)).toBeLessThan(4);
+    if (n > 0) expect(box.x).toBeGreaterThan(at(boxes, n - 1).x);
+  }
+  for (const label of ['导医分诊', '回访计划', '消费流水', '治疗执行', '销售开单'])
+    expect(await header.getByText(label, { exact: true }).count()).toBe(0);
+  expect(await header.locator('[class*="arrow"]:not(.van-nav-bar *)').count()).toBe(0);
 
-    // A swipe on a strip of one slide moves nothing.
-    const first = at(boxes, 0);
-    await swipe(
-      page,
-      { x: width - 40, y: first.y + first.height / 2 },
-      { x: 40, y: first.y + first.height / 2 },
-    );
-    await page.waitForTimeout(700);
-    expect((await header.getByText('基本信息', { exact: true }).boundingBox())!.x).toBeCloseTo(first.x, 0);
-    await page.screenshot({ path: `${SHOTS}/customer-details-1002.png` });
-    await page.context().close();
-  },
-);
+  // A swipe on a strip of one slide moves nothing.
+  const first = at(boxes, 0);
+  await swipe(
+    page,
+    { x: width - 40, y: first.y + first.height / 2 },
+    { x: 40, y: first.y + first.height / 2 },
+  );
+  await page.waitForTimeout(700);
+  expect((await header.getByText('基本信息', { exact: true }).boundingBox())!.x).toBeCloseTo(first.x, 0);
+  await page.screenshot({ path: `${SHOTS}/customer-details-1002.png` });
+  await page.context().close();
+});
