@@ -87,14 +87,6 @@ export type FormField = (typeof FORM_FIELDS)[number];
 export type CustomerForm = Record<FormField, string>;
 
 export const CONTACT_FIELDS = ['ssj', 'stel', 'sTel1', 'sEmail', 'sQQ', 'sWB'] as const;
-export type ContactTexts = [
-  ssj: string,
-  stel: string,
-  sTel1: string,
-  sEmail: string,
-  sQQ: string,
-  sWB: string,
-];
 
 export interface LoadedCustomer {
   form: CustomerForm;
