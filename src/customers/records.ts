@@ -1,5 +1,7 @@
 // The records the customer screens read.
+import { Catalogue } from '../shell/script/common/codes';
 import { defineRecord, type RowOf } from '../shell/script/common/records';
+import { keyFilterValue, type QueryOptions } from '../shell/script/common/wire';
 
 /** Some field names come back in lower case (`sname`, `ssj`), and are declared so. */
 export const CustomerRecord = defineRecord({
@@ -48,3 +50,15 @@ export const CustomerRecord = defineRecord({
   ftmp: 'number',
 });
 export type CustomerRecord = RowOf<typeof CustomerRecord>;
+
+/** One customer by its key: the detail window's card and its basic-information form read it so. */
+export function customerByKey(FID: unknown): QueryOptions {
+  return {
+    field_no: Catalogue.Customer,
+    pageRecordsize: 10,
+    pageIndex: 1,
+    field_role: '1',
+    type: 'and',
+    conditions: { fieldname: 'a.FID', logical: '=', value: keyFilterValue(FID) },
+  };
+}

@@ -14,7 +14,7 @@ import {
 import type { ChannelPickResult, CustomerPickResult, EmployeePickResult } from '../../shell/links';
 import { readChannelPick, readCustomerPick, readEmployeePick } from '../../shell/links';
 import { ParameterRecord } from '../../shell/records';
-import { CustomerRecord } from '../records';
+import { CustomerRecord, customerByKey } from '../records';
 
 /** The parameter whose `Value` 1 makes the media source required on save. */
 export const MEDIA_REQUIRED_PARAMETER = '20160320003_004';
@@ -34,7 +34,7 @@ const one = (field_no: string, pageRecordsize: number, fieldname: string, value:
 /** The load's requests by their reply tags; all six go out at once. */
 export function loadQueries(FID: string): Record<LoadTag, QueryOptions> {
   return {
-    customer: one(Catalogue.Customer, 10, 'a.FID', FID),
+    customer: customerByKey(FID),
     occupation: dictionaryQuery(DictionaryClass.Occupation, 10, 'a.FID'),
     region: { field_no: Catalogue.Region, pageRecordsize: 100, pageIndex: 1, field_role: '1', type: 'and' },
     intention: dictionaryQuery(DictionaryClass.ConsumptionIntention, 10, 'a.FID'),

@@ -1,8 +1,6 @@
 // The contact editor's rows, its page values and where its answer goes.
-import type { ScreenAddress } from '../../platform';
 import { asText } from '../../shell/script/common/text';
 import {
-  openerAddress,
   type MethodTaking,
   type PageData,
   type PageName,
@@ -59,9 +57,4 @@ export function readContactParam(param: PageData | null): ContactParam {
 /** The six texts as the fields hold them, in the callback's order. */
 export function contactTexts(values: ContactValues): ContactTexts {
   return [values.ssj, values.stel, values.sTel1, values.sEmail, values.sQQ, values.sWB];
-}
-
-/** The frame `pageName` of the window `winName`, or the window `pageName` when no window is named. */
-export function contactTarget(param: ContactParam): ScreenAddress {
-  return openerAddress(param.pageName, param.winName);
 }

@@ -17,7 +17,7 @@ import {
 } from '../../shell/script/common/permissions';
 import { readRecords, type RowOf } from '../../shell/script/common/records';
 import { asText, isGiven } from '../../shell/script/common/text';
-import { Catalogue, type QueryOptions, type ReplyRow } from '../../shell/script/common/wire';
+import type { ReplyRow } from '../../shell/script/common/wire';
 import type { CustomerFormContext } from '../links';
 import { CustomerRecord } from '../records';
 
@@ -114,22 +114,6 @@ export function openingTab(frameindex: unknown): number {
   if (!/^\d+$/.test(text)) return BASIC_TAB.id;
   const id = Number(text);
   return id < DETAIL_FRAMES.length ? id : BASIC_TAB.id;
-}
-
-/** A key as a filter value: a number as it came, anything else as its text. */
-function keyValue(FID: unknown): string | number {
-  return typeof FID === 'number' ? FID : asText(FID);
-}
-
-export function customerQuery(FID: unknown): QueryOptions {
-  return {
-    field_no: Catalogue.Customer,
-    pageRecordsize: 10,
-    pageIndex: 1,
-    field_role: '1',
-    type: 'and',
-    conditions: { fieldname: 'a.FID', logical: '=', value: keyValue(FID) },
-  };
 }
 
 export type CustomerReply =

@@ -3,6 +3,7 @@
 import { getValue } from '../script/common/store';
 import {
   Catalogue,
+  keyFilterValue,
   queryRequest,
   replyValue,
   type HomePageRequest,
@@ -47,12 +48,6 @@ export function treeQuery(tag: TreeTag): QueryOptions {
   return { field_no, pageRecordsize: '1000', pageIndex: '1', field_role: '1', type: 'and' };
 }
 
-/** A key as it came in a reply row: a number stays a number (written bare), anything else is text. */
-function keyValue(key: unknown): string | number {
-  if (typeof key === 'number') return key;
-  return key === null || key === undefined ? '' : String(key);
-}
-
 /** The customer whose key was scanned; the scanned text is a value like any typed one. */
 export function scanLookupRequest(scanned: string): QueryRequest {
   return queryRequest({
@@ -73,6 +68,6 @@ export function orderLookup(orderFID: unknown): QueryOptions {
     pageIndex: 1,
     field_role: '1',
     type: 'and',
-    conditions: { fieldname: 'a.FID', logical: '=', value: keyValue(orderFID) },
+    conditions: { fieldname: 'a.FID', logical: '=', value: keyFilterValue(orderFID) },
   };
 }

@@ -193,6 +193,8 @@ export interface AskedRequests {
   write(field_no: string, record: object, tag?: string): Promise<ParsedReply>;
   transaction(trans_no: string, tables: Record<string, object[]>, tag?: string): Promise<ParsedReply>;
   deleteRecord(field_no: string, keyvalue: string | number, tag?: string): Promise<ParsedReply>;
+  /** `getAutoKeyValue`: the reply text (the counter's next value), or null after a failure. */
+  autoKey(keyname: string, tag?: string): Promise<string | null>;
 }
 
 export interface ScreenRequests {
@@ -312,6 +314,7 @@ export function useRequests(deal: ReplyHandler = () => undefined): ScreenRequest
       write: (field_no, record, tag = '') => ask(tag, 2, () => singleWriteRequest(field_no, record)),
       transaction: (trans_no, tables, tag = '') => ask(tag, 5, () => transactionRequest(trans_no, tables)),
       deleteRecord: (field_no, keyvalue, tag = '') => ask(tag, 7, () => deleteRequest(field_no, keyvalue)),
+      autoKey: (keyname, tag = '') => current(tag, 8, () => autoKeyRequest(keyname)),
     },
   };
 }

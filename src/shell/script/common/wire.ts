@@ -167,6 +167,12 @@ export interface QueryOptions {
 }
 
 /** A `QueryRequest` with the signed-in hospital and user taken from the store. */
+/** A key as it came in a reply row or page value: a number stays a number (written bare), anything else is text. */
+export function keyFilterValue(key: unknown): string | number {
+  if (typeof key === 'number') return key;
+  return key === null || key === undefined ? '' : String(key);
+}
+
 export function queryRequest(opts: QueryOptions): QueryRequest {
   return {
     corpno: getValue('corpno') ?? '',
