@@ -9,6 +9,9 @@ declare module '../shell/script/common/links' {
     Channel_Return_frm: { y: number };
     /** A new return visit of the channel `KID`, opened by the New bar. */
     xzqdhf: { KID: unknown };
+    /** The customers tab's channel list; `y` is the tab's header height. */
+    ce_channel_frame: { y: number };
+    Channel_registration: undefined;
   }
 }
 

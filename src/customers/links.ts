@@ -3,6 +3,8 @@
 import type { ContactOpening, ContactTexts } from './contact/contact';
 import type { NewBarOwner } from './details/details';
 import type { ChannelPickResult, CustomerPickResult, EmployeePickResult } from '../shell/links';
+import type { FilterPanelState } from '../filters/links';
+import type { QuotedCondition } from '../shell/script/common/wire';
 
 /** The customer handed to new-record forms; a value the customer's record lacks is left out. */
 export interface CustomerFormContext {
@@ -28,6 +30,8 @@ declare module '../shell/script/common/links' {
     Customer_filing: undefined;
     /** The main window's customers tab. */
     ce: undefined;
+    /** The customers tab's customer list; `y` is the tab's header height, where its panel starts. */
+    ce_customer_frame: { y: number };
     Contact_information: ContactOpening;
 
     /** The New bar, told by the tab list that opens it whose record its window shows. */
@@ -52,6 +56,12 @@ declare module '../shell/script/common/links' {
     getsome: [result: ChannelPickResult];
     xuanze: [result: CustomerPickResult];
     kfzy: [result: EmployeePickResult];
+    /** Close the customers tab's filter panels and let the list page and scroll again. */
+    endscreen: [];
+    /** A filter panel's confirm: its conditions, values already quoted, and its state. */
+    shaixuans: [conditions: QuotedCondition[], state: FilterPanelState];
+    /** A filter panel's reset: the list forgets the panel's saved state. */
+    chongzhi: [];
   }
 }
 
