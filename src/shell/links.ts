@@ -52,3 +52,5 @@ export {
   type PickResult,
 } from './pickers/results';
 export type { EditorOpening } from './editors/beizhu';
+export { customerFigure, customerSource } from './pickers/customer_contacts';
+export { dialableNumber, mayDial } from './pickers/picker';
