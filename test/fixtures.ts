@@ -1,5 +1,6 @@
 // A signed-in test platform and the replies of the table service that screen tests answer with.
 import type { ScreenAddress } from '../src/platform/types';
+import { parseFilterText } from '../src/shell/script/common/quotes';
 import type { OneCodeListKey } from '../src/shell/script/common/permissions';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
 import { createTestPlatform, type TestPlatform } from './platform';
@@ -120,3 +121,18 @@ export const homePageReply = ({
   total?: Record<string, number | string>;
   tasks?: readonly object[] | null;
 }): string => JSON.stringify({ Total: [total], text: tasks });
+
+/** A query's fields as the service reads them, its filter as [field, operator, value] triples. */
+export function queryFields(fields: Record<string, string>) {
+  const { field_no, pageRecordsize, pageIndex, field_role, type, filterdata } = fields;
+  const parsed = parseFilterText(filterdata ?? '');
+  if (!parsed.ok) throw new Error(parsed.error);
+  return {
+    field_no,
+    pageRecordsize,
+    pageIndex,
+    field_role,
+    type,
+    conditions: parsed.conditions.map((c) => [c.fieldname, c.logical, c.value]),
+  };
+}

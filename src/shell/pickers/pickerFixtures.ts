@@ -5,9 +5,14 @@ import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setPlatform } from '../../platform';
 import type { TestPlatform } from '../../../test/platform';
-import { recordingScreen, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import {
+  queryFields,
+  recordingScreen,
+  refusedReply,
+  rowsReply,
+  signedInPlatform,
+} from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
-import { parseFilterText } from '../script/common';
 import CustomerPicker from './customer_contacts.vue';
 import ChannelPicker from './channel_contacts.vue';
 import StaffPicker from './employee_contacts.vue';
@@ -89,18 +94,7 @@ export async function openPicker(name: PickerName, data: Record<string, unknown>
 
 /** The query of a request as the service reads it. */
 export function sentQuery(index = -1) {
-  const request = p.http.requests.at(index)!;
-  const { field_no, pageRecordsize, pageIndex, field_role, type, filterdata } = request.fields;
-  const parsed = parseFilterText(defined(filterdata, 'filterdata'));
-  if (!parsed.ok) throw new Error(parsed.error);
-  return {
-    field_no,
-    pageRecordsize,
-    pageIndex,
-    field_role,
-    type,
-    conditions: parsed.conditions.map((c) => [c.fieldname, c.logical, c.value]),
-  };
+  return queryFields(defined(p.http.requests.at(index), 'request').fields);
 }
 
 export async function answer(text: string): Promise<void> {
