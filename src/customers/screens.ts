@@ -10,4 +10,6 @@ export const screens: Record<string, ScreenLoader> = {
   consulting_record_frm: () => import('./details/consulting_record_frm.vue'),
   give_up_water_frm: () => import('./details/give_up_water_frm.vue'),
   Customer_details_frm: () => import('./basic-info/Customer_details_frm.vue'),
+  ce: () => import('./customers-tab/ce.vue'),
+  ce_customer_frame: () => import('./customers-tab/ce_customer_frame.vue'),
 };
