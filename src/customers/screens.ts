@@ -10,4 +10,7 @@ export const screens: Record<string, ScreenLoader> = {
   consulting_record_frm: () => import('./details/consulting_record_frm.vue'),
   give_up_water_frm: () => import('./details/give_up_water_frm.vue'),
   Customer_details_frm: () => import('./basic-info/Customer_details_frm.vue'),
+  birthday_reminder: () => import('./birthdays/birthday_reminder.vue'),
+  birthday_reminder_day: () => import('./birthdays/birthday_reminder_day.vue'),
+  birthday_reminder_month: () => import('./birthdays/birthday_reminder_month.vue'),
 };
