@@ -41,6 +41,11 @@ declare module '../shell/script/common/links' {
     customers_information_frm: DetailFrameData;
     consulting_record_frm: DetailFrameData;
     give_up_water_frm: DetailFrameData;
+
+    /** The birthday lists, "本日" and "本月". */
+    birthday_reminder: undefined;
+    birthday_reminder_day: undefined;
+    birthday_reminder_month: undefined;
   }
 
   interface ScreenMethods {

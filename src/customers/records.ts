@@ -30,6 +30,7 @@ export const CustomerRecord = defineRecord({
   fZK: 'number',
   sStau: 'text',
   bCJ: 'flag',
+  bHZ: 'flag',
   sOP: 'text',
   sOP_name: 'text',
   dDT: 'dateTime',

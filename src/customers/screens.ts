@@ -12,4 +12,7 @@ export const screens: Record<string, ScreenLoader> = {
   Customer_details_frm: () => import('./basic-info/Customer_details_frm.vue'),
   ce: () => import('./customers-tab/ce.vue'),
   ce_customer_frame: () => import('./customers-tab/ce_customer_frame.vue'),
+  birthday_reminder: () => import('./birthdays/birthday_reminder.vue'),
+  birthday_reminder_day: () => import('./birthdays/birthday_reminder_day.vue'),
+  birthday_reminder_month: () => import('./birthdays/birthday_reminder_month.vue'),
 };

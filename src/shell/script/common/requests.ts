@@ -223,6 +223,11 @@ export interface ScreenRequests {
    * reply text, or null after a failure.
    */
   text(tag: string, requestNumber: RequestNumber, fields: RequestFields): Promise<string | null>;
+  /**
+   * A request the caller sends by its own means (the platform's request, with a failure message
+   * of its own): its reply text, dropped as the others' are once its tag is superseded.
+   */
+  own(tag: string, send: () => Promise<string | null>): Promise<string | null>;
   /** A new record key of the signed-in hospital (`KeyValue`); the empty text when the request fails. */
   key(): Promise<string>;
   /**
@@ -257,11 +262,15 @@ export function useRequests(deal: ReplyHandler = () => undefined): ScreenRequest
     requestNumber: RequestNumber,
     build: () => RequestFields,
   ): Promise<string | null> {
+    return guarded(tag, () => exchange(requestNumber, build(), setLoading));
+  }
+
+  function guarded(tag: string, send: () => Promise<string | null>): Promise<string | null> {
     const turn = turnOf(tag);
     return new Promise((resolve, reject) => {
       let sent: Promise<string | null>;
       try {
-        sent = exchange(requestNumber, build(), setLoading);
+        sent = send();
       } catch (error) {
         sent = Promise.reject(error);
       }
@@ -300,6 +309,7 @@ export function useRequests(deal: ReplyHandler = () => undefined): ScreenRequest
     signIn: (tag, fields) => answer(tag, 1, () => fields),
     post: (tag, address, fields) => answer(tag, address, () => fields),
     text: (tag, requestNumber, fields) => current(tag, requestNumber, () => fields),
+    own: guarded,
     key: () =>
       new Promise((resolve, reject) => {
         KeyValue(getValue('corpno') ?? '').then((key) => {

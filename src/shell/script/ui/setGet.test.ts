@@ -374,6 +374,56 @@ describe('replies of replaced loads', () => {
   });
 });
 
+describe('a list that sends its query by its own means', () => {
+  function ownSender() {
+    const asked: { fields: Record<string, unknown>; answer(text: string | null): void }[] = [];
+    const send = (fields: Record<string, unknown>) =>
+      new Promise<string | null>((resolve) => asked.push({ fields, answer: resolve }));
+    return { asked, send };
+  }
+
+  it('sends each page through it and nothing through the request helper', async () => {
+    const own = ownSender();
+    const list = customers(10, { send: own.send });
+    list.start();
+    at(own.asked, 0).answer(reply(rowsOf(1, 10), '2'));
+    await flushPromises();
+    vi.useFakeTimers();
+    list.loadMore();
+    vi.advanceTimersByTime(1000);
+    at(own.asked, 1).answer(reply(rowsOf(11, 10), '2'));
+    await flushPromises();
+    expect(own.asked.map((a) => a.fields.pageIndex)).toEqual(['1', '2']);
+    expect(list.list.value).toHaveLength(20);
+    expect(p.http.requests).toEqual([]);
+  });
+
+  it('drops the reply of a load that a pull-down replaced', async () => {
+    const own = ownSender();
+    const list = customers(10, { send: own.send });
+    list.start();
+    list.pullDown();
+    at(own.asked, 1).answer(reply(rowsOf(100, 2), '1'));
+    await flushPromises();
+    at(own.asked, 0).answer(reply(rowsOf(1, 10), '3'));
+    await flushPromises();
+    expect(list.list.value.map((r) => r.FID)).toEqual(['100', '101']);
+    expect(list.maxpage.value).toBe('1');
+  });
+
+  it('no answer closes the header and shows nothing of its own', async () => {
+    const own = ownSender();
+    const list = customers(10, { send: own.send });
+    list.start();
+    await flushPromises();
+    list.pullDown();
+    at(own.asked, 1).answer(null);
+    await flushPromises();
+    expect(list.refreshing.value).toBe(false);
+    expect(p.feedback.toasts).toEqual([]);
+  });
+});
+
 describe('arming', () => {
   it('a filter panel freezes the list and setGet gives pull-down, paging and scrolling back', async () => {
     const list = customers(2);

@@ -84,6 +84,11 @@ export interface ListOptions<Row> {
   requestNumber?: RequestNumber;
   /** The fields of one page of the list query. */
   request(query: ListQuery): RequestFields;
+  /**
+   * Posts the list query by the list's own means instead of the screens' request helper: the
+   * reply text, or null when none came (the sender shows its own failure message).
+   */
+  send?(fields: RequestFields): Promise<string | null>;
   /** Reads a reply text; the table service's envelope unless the list's service answers otherwise. */
   readReply?(text: string): ParsedReply<Row>;
   /** The display preparation of one row before it is appended. */
@@ -228,8 +233,12 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     const sentPage = page.value;
     pending += 1;
     loading.value = true;
-    void requests
-      .text(tag, opts.requestNumber ?? 3, opts.request(query()))
+    const fields = opts.request(query());
+    const sender = opts.send;
+    const sent = sender
+      ? requests.own(tag, () => sender(fields))
+      : requests.text(tag, opts.requestNumber ?? 3, fields);
+    void sent
       .then((text) => {
         const answered = text !== null && handle(text);
         pending -= 1;
