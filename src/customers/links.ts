@@ -52,6 +52,8 @@ declare module '../shell/script/common/links' {
     getsome: [result: ChannelPickResult];
     xuanze: [result: CustomerPickResult];
     kfzy: [result: EmployeePickResult];
+    /** The channel picker's answer to customer filing. */
+    getSome: [result: ChannelPickResult];
   }
 }
 

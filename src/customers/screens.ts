@@ -10,4 +10,5 @@ export const screens: Record<string, ScreenLoader> = {
   consulting_record_frm: () => import('./details/consulting_record_frm.vue'),
   give_up_water_frm: () => import('./details/give_up_water_frm.vue'),
   Customer_details_frm: () => import('./basic-info/Customer_details_frm.vue'),
+  Customer_filing: () => import('./filing/Customer_filing.vue'),
 };
