@@ -595,4 +595,63 @@ describe('提交 under way', () => {
       if (saved === 0) expect(shown(m, 'mobile')).toBe('');
     },
   );
+
+  it('a submit waiting on a check follows the mobile left again meanwhile, and files under the newer one', async () => {
+    const m = await openFiling();
+    m.platform.http.respondWhen((url) => url.endsWith('/getKeyValue'), 'C9001');
+    await fill(m, { ...FILLED, mobile: '' });
+    await typeMobile(m, '13900001111');
+    await submit(m);
+    await typeMobile(m, '13900002222');
+    at(checks(m.platform), 0).respond(rowsReply([{ FID: 'C1' }]));
+    await flushPromises();
+    expect(writes(m.platform)).toHaveLength(0);
+    at(checks(m.platform), 1).respond(emptyReply());
+    await flushPromises();
+    expect(messages(m.platform)).toEqual([]);
+    expect(writtenRecord(m.platform).sSJ).toBe('13900002222');
+  });
+
+  it.each([
+    ['emptied', '', ['012', '012']],
+    ['turned invalid', '139', ['013', '012']],
+  ])(
+    'a submit waiting on a check stops at 012 when the mobile is %s meanwhile',
+    async (_case, mobile, shownMessages) => {
+      const m = await openFiling();
+      m.platform.http.respondWhen((url) => url.endsWith('/getKeyValue'), 'C9001');
+      await fill(m, { ...FILLED, mobile: '' });
+      await typeMobile(m, '13900001111');
+      await submit(m);
+      await input(m, 'mobile').setValue(mobile);
+      await input(m, 'mobile').trigger('blur');
+      at(checks(m.platform), 0).respond(rowsReply([{ FID: 'C1' }]));
+      await flushPromises();
+      expect(messages(m.platform)).toEqual(shownMessages);
+      expect(writes(m.platform)).toHaveLength(0);
+      await typeMobile(m, '13900003333');
+      at(checks(m.platform), 1).respond(emptyReply());
+      await flushPromises();
+      await submit(m);
+      expect(writtenRecord(m.platform).sSJ).toBe('13900003333');
+    },
+  );
+
+  it('checks a mobile left while the key is on its way before filing: a duplicate sends nothing, the key is kept', async () => {
+    const m = await openFiling();
+    m.platform.http.respondWhen(isQuery(Catalogue.Customer), emptyReply());
+    await fill(m);
+    await submit(m);
+    m.platform.http.respondWhen(isQuery(Catalogue.Customer), rowsReply([{ FID: 'C1' }]));
+    await typeMobile(m, '13900002222');
+    at(keyFetches(m.platform), 0).respond('C9001');
+    await flushPromises();
+    expect(messages(m.platform)).toEqual(['014']);
+    expect(writes(m.platform)).toHaveLength(0);
+    m.platform.http.respondWhen(isQuery(Catalogue.Customer), emptyReply());
+    await typeMobile(m, '13900003333');
+    await submit(m);
+    expect(keyFetches(m.platform)).toHaveLength(1);
+    expect(writtenRecord(m.platform)).toMatchObject({ FID: 'C9001', sSJ: '13900003333' });
+  });
 });
