@@ -67,6 +67,8 @@ declare module '../shell/script/common/links' {
     shaixuans: [conditions: QuotedCondition[], state: FilterPanelState];
     /** A filter panel's reset: the list forgets the panel's saved state. */
     chongzhi: [];
+    /** The channel picker's answer to customer filing. */
+    getSome: [result: ChannelPickResult];
   }
 }
 

@@ -63,3 +63,7 @@ export function customerByKey(FID: unknown): QueryOptions {
     conditions: { fieldname: 'a.FID', logical: '=', value: keyFilterValue(FID) },
   };
 }
+
+/** A member type of the clinic; filing gives new customers the first default one. */
+export const MemberTypeRecord = defineRecord({ sType: 'text', fZK: 'number', def: 'flag' });
+export type MemberTypeRecord = RowOf<typeof MemberTypeRecord>;

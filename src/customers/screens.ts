@@ -15,4 +15,5 @@ export const screens: Record<string, ScreenLoader> = {
   birthday_reminder: () => import('./birthdays/birthday_reminder.vue'),
   birthday_reminder_day: () => import('./birthdays/birthday_reminder_day.vue'),
   birthday_reminder_month: () => import('./birthdays/birthday_reminder_month.vue'),
+  Customer_filing: () => import('./filing/Customer_filing.vue'),
 };

@@ -1,0 +1,117 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, useBrowser, useSignedInPhones } from './browser.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { tableClient } from '../server/test-client.ts';
+import { at } from '../test/at.ts';
+
+const SHOTS = '/tmp/shots-filing';
+mkdirSync(SHOTS, { recursive: true });
+const browser = useBrowser();
+const { signedIn } = useSignedInPhones(browser);
+
+let service: ReturnType<typeof tableClient> | undefined;
+const table = () => (service ??= tableClient(baseUrl()));
+afterAll(() => service?.release());
+
+const row = (form: Locator, name: string) => form.locator(`[data-test="${name}"]`);
+const value = (form: Locator, name: string) => row(form, name).locator('input').inputValue();
+
+/** Chooses one text per column of the open wheel, column after column, and confirms. */
+async function chooseOnWheel(page: Page, ...texts: string[]): Promise<void> {
+  const wheel = page.locator('.van-popup .van-picker').last();
+  await wheel.waitFor({ timeout: 10000 });
+  const columns = wheel.locator('.van-picker-column');
+  for (const [i, text] of texts.entries()) {
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: text });
+    await item.waitFor({ timeout: 10000 });
+    await item.dispatchEvent('click');
+  }
+  await wheel.locator('.van-picker__confirm').click();
+  await expect.poll(() => page.locator('.van-popup .van-picker').count(), { timeout: 10000 }).toBe(0);
+}
+
+it('as 1001 files a customer with a unique mobile, a region and a channel, and lands on the new detail window', async () => {
+  const page = await signedIn('1001');
+  const name = `建档测试${Date.now() % 100000}`;
+  const mobile = `13${String(Date.now()).slice(-9)}`;
+
+  const loaded = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/table/getSingleData') &&
+      (r.request().postData() ?? '').includes(Catalogue.MemberType),
+    { timeout: 10000 },
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __e2e: { open(page: string): void } }).__e2e.open('Customer_filing'),
+  );
+  const form = page.locator('[data-window="Customer_filing"]');
+  await form.waitFor({ timeout: 10000 });
+  await loaded;
+  await expect.poll(async () => (await form.boundingBox())?.x, { timeout: 10000 }).toBe(0);
+  expect(await form.locator('.van-nav-bar__title').innerText()).toBe('顾客建档');
+  await page.screenshot({ path: `${SHOTS}/filing-empty.png` });
+
+  await row(form, 'name').locator('input').fill(name);
+  const checked = page.waitForResponse(
+    (r) => r.url().endsWith('/table/getSingleData') && (r.request().postData() ?? '').includes('a.sSJ'),
+    { timeout: 10000 },
+  );
+  await row(form, 'mobile').locator('input').fill(mobile);
+  await row(form, 'age').locator('input').click();
+  expect(((await (await checked).json()) as { return_text: unknown }).return_text).toBeNull();
+  await row(form, 'age').locator('input').fill('32');
+
+  await row(form, 'sex').click();
+  await chooseOnWheel(page, '女');
+  await row(form, 'region').click();
+  await chooseOnWheel(page, '广东省', '广州市', '越秀区');
+  expect([await value(form, 'sex'), await value(form, 'region')]).toEqual(['女', '越秀区']);
+
+  await row(form, 'channel').click();
+  const host = page.locator('[data-window="frame"]');
+  await expect.poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 }).toBe('渠道');
+  const channels = host.locator('[data-frame="channel_contacts"] [data-test="pick-row"]');
+  await channels.first().waitFor({ timeout: 10000 });
+  const channelName = (await channels.first().locator('.picker__name').innerText()).trim();
+  await channels.first().click();
+  await expect.poll(() => host.count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => value(form, 'channel'), { timeout: 10000 }).toBe(channelName);
+  expect(await row(form, 'channel-cancel').getAttribute('class')).toContain('van-button--primary');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/filing-filled.png` });
+
+  const saved = page.waitForResponse((r) => r.url().endsWith('/table/setSingleData'), { timeout: 10000 });
+  await row(form, 'submit').click();
+  expect(((await (await saved).json()) as { return_no: string }).return_no).toBe('1000');
+  await expect.poll(() => page.getByText('提交成功').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
+  await page.screenshot({ path: `${SHOTS}/filing-saved.png` });
+
+  const filed = await table().rows(Catalogue.Customer, [{ fieldname: 'a.ssj', logical: '=', value: mobile }]);
+  expect(filed).toHaveLength(1);
+  expect(at(filed, 0)).toMatchObject({
+    sname: name,
+    ssj: mobile,
+    iage: 32,
+    ssex: '女',
+    sCity: '440104',
+    sHYType: '普通会员',
+    XYQD_name: channelName,
+    sJSID_cusFID: '',
+    sRegOP: 'YG1001',
+    sOP: 'YG1001',
+  });
+
+  const details = page.locator('[data-window="Customer_details"]');
+  await expect
+    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
+    .toBe(`顾客姓名：${name}`);
+  await expect.poll(() => form.count(), { timeout: 10000 }).toBe(0);
+  const basic = details.locator('[data-frame="Customer_details_frm"]');
+  await expect.poll(() => value(basic, 'sname'), { timeout: 10000 }).toBe(name);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/filing-details.png` });
+  await page.context().close();
+});
