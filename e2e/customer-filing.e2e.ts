@@ -1,13 +1,12 @@
-import { mkdirSync } from 'node:fs';
 import { afterAll, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, useBrowser, useSignedInPhones } from './browser.ts';
+import { baseUrl, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { Secret } from '../src/shell/script/common/text.ts';
 import { tableClient } from '../server/test-client.ts';
 import { at } from '../test/at.ts';
 
-const SHOTS = '/tmp/shots-filing';
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
@@ -32,7 +31,7 @@ async function chooseOnWheel(page: Page, ...texts: string[]): Promise<void> {
   await expect.poll(() => page.locator('.van-popup .van-picker').count(), { timeout: 10000 }).toBe(0);
 }
 
-it('as 1001 files a customer with a unique mobile, a region and a channel, and lands on the new detail window', async () => {
+it('as 1001 files a customer from the 顾客 tab, lands on the new detail window and finds it back on the tab', async () => {
   const page = await signedIn('1001');
   const name = `建档测试${Date.now() % 100000}`;
   const mobile = `13${String(Date.now()).slice(-9)}`;
@@ -43,9 +42,10 @@ it('as 1001 files a customer with a unique mobile, a region and a channel, and l
       (r.request().postData() ?? '').includes(Catalogue.MemberType),
     { timeout: 10000 },
   );
-  await page.evaluate(() =>
-    (window as unknown as { __e2e: { open(page: string): void } }).__e2e.open('Customer_filing'),
-  );
+  await page.locator('[data-window="index"] [data-tab="ce"]').click();
+  const list = page.locator('[data-frame="ce_customer_frame"]');
+  await list.locator('[data-test="pick-row"]').first().waitFor({ timeout: 10000 });
+  await page.locator('[data-frame="ce"] [data-test="add"]').click();
   const form = page.locator('[data-window="Customer_filing"]');
   await form.waitFor({ timeout: 10000 });
   await loaded;
@@ -113,5 +113,16 @@ it('as 1001 files a customer with a unique mobile, a region and a channel, and l
   await expect.poll(() => value(basic, 'sname'), { timeout: 10000 }).toBe(name);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/filing-details.png` });
+
+  await details.locator('.van-nav-bar__left').click();
+  await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
+  const field = list.locator('input[type="search"]');
+  await field.fill(mobile.slice(3, 9));
+  await field.press('Enter');
+  await expect
+    .poll(() => list.locator('[data-test="mobile"]').allInnerTexts(), { timeout: 10000 })
+    .toEqual([Secret(mobile)]);
+  expect(await list.innerText()).not.toContain(mobile);
+  await page.screenshot({ path: `${SHOTS}/filing-found.png` });
   await page.context().close();
 });
