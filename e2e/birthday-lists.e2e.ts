@@ -1,18 +1,15 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import type { FilterCondition } from '../src/shell/script/common/wire.ts';
-import { tableClient } from '../server/test-client.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
-let service: ReturnType<typeof tableClient> | undefined;
-const table = () => (service ??= tableClient(baseUrl()));
-afterAll(() => service?.release());
+const table = useTableClient();
 
 const today = formatDate(new Date());
 const [MONTH, DAY] = [today.slice(5, 7), today.slice(8, 10)];

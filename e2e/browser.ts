@@ -4,6 +4,9 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 import { afterAll, beforeAll } from 'vitest';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { tableClient } from '../server/test-client.ts';
+
+type TableClient = ReturnType<typeof tableClient>;
 
 /** Debian's Chromium through playwright-core; the closed network refuses background connections. */
 export async function launchBrowser(): Promise<Browser> {
@@ -58,6 +61,13 @@ export function baseUrl(): string {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set; run the browser tests through `npm run e2e`');
   return url;
+}
+
+/** The running service, read and written as a client would, for checks beside the screens; released after the file. */
+export function useTableClient(): () => TableClient {
+  let service: TableClient | undefined;
+  afterAll(() => service?.release());
+  return () => (service ??= tableClient(baseUrl()));
 }
 
 export async function openApp(context: BrowserContext, path = '/'): Promise<Page> {

@@ -1,17 +1,15 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, shotsFolder, swipe, useBrowser, useSignedInPhones } from './browser.ts';
+import { shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
-import { tableClient, type Row } from '../server/test-client.ts';
+import type { Row } from '../server/test-client.ts';
 import { at, defined } from '../test/at.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
-let service: ReturnType<typeof tableClient> | undefined;
-const table = () => (service ??= tableClient(baseUrl()));
-afterAll(() => service?.release());
+const table = useTableClient();
 
 /** Opens a page the way its openers do (the data wrapped in `data`), through the browser-test build's hook. */
 async function openPage(page: Page, name: string, data: Record<string, unknown>): Promise<Locator> {

@@ -1,18 +1,15 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { Secret } from '../src/shell/script/common/text.ts';
-import { tableClient } from '../server/test-client.ts';
 import { at } from '../test/at.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
-let service: ReturnType<typeof tableClient> | undefined;
-const table = () => (service ??= tableClient(baseUrl()));
-afterAll(() => service?.release());
+const table = useTableClient();
 
 const row = (form: Locator, name: string) => form.locator(`[data-test="${name}"]`);
 const value = (form: Locator, name: string) => row(form, name).locator('input').inputValue();

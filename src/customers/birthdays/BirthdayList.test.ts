@@ -11,6 +11,7 @@ import { parseFilterText } from '../../shell/script/common';
 import { Catalogue } from '../../shell/script/common/codes';
 import DayList from './birthday_reminder_day.vue';
 import MonthList from './birthday_reminder_month.vue';
+import { pullDown, search } from '../../../test/lists';
 
 enableAutoUnmount(afterEach);
 
@@ -49,18 +50,6 @@ function sentQuery(index = -1) {
 
 async function answer(text: string): Promise<void> {
   p.http.respond(text);
-  await flushPromises();
-}
-
-async function search(m: MountedScreen, text: string): Promise<void> {
-  const field = m.wrapper.find('input[type="search"]');
-  await field.setValue(text);
-  await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await flushPromises();
-}
-
-async function pullDown(m: MountedScreen): Promise<void> {
-  m.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
   await flushPromises();
 }
 

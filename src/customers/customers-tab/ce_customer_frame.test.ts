@@ -16,6 +16,7 @@ import { Catalogue } from '../../shell/script/common/codes';
 import { HOSTILE_VALUES } from '../../shell/script/common/hostile-values';
 import { panelCondition, type QuotedCondition } from '../../shell/script/common/wire';
 import CeCustomerFrame from './ce_customer_frame.vue';
+import { pullDown, search } from '../../../test/lists';
 
 const CUSTOMER_RIGHTS = [
   { menuid: '1001100110021006', menuname: '顾客', menurole: '增加,修改,APP允许拨号,' },
@@ -59,18 +60,6 @@ const openList = () => mountScreen(CeCustomerFrame, { ...LIST, param: { y: 46 },
 
 async function answer(text: string, request = p.http.pending()[0]): Promise<void> {
   defined(request, 'waiting request').respond(text);
-  await flushPromises();
-}
-
-async function search(m: MountedScreen, text: string): Promise<void> {
-  const field = m.wrapper.find('input[type="search"]');
-  await field.setValue(text);
-  await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await flushPromises();
-}
-
-async function pullDown(m: MountedScreen): Promise<void> {
-  m.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
   await flushPromises();
 }
 

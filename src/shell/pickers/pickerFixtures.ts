@@ -19,6 +19,7 @@ import StaffPicker from './employee_contacts.vue';
 import DoctorPicker from './employee_contacts1.vue';
 import { Catalogue } from '../script/common/codes';
 import { at, defined } from '../../../test/at';
+import { pullDown, search } from '../../../test/lists';
 
 export type PickerName =
   'customer_contacts' | 'channel_contacts' | 'employee_contacts' | 'employee_contacts1';
@@ -102,19 +103,7 @@ export async function answer(text: string): Promise<void> {
   await flushPromises();
 }
 
-export async function search(m: MountedScreen, text: string): Promise<void> {
-  const field = m.wrapper.find('input[type="search"]');
-  await field.setValue(text);
-  await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await flushPromises();
-}
-
-export async function pullDown(m: MountedScreen): Promise<void> {
-  // The refresh header's release runs the list's pull-down step.
-  const list = m.wrapper.findComponent({ name: 'van-pull-refresh' });
-  list.vm.$emit('refresh');
-  await flushPromises();
-}
+export { pullDown, search };
 
 export const CUSTOMERS = {
   field_no: Catalogue.Customer,
