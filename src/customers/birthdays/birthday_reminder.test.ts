@@ -14,7 +14,7 @@ const WIN = 'birthday_reminder';
 
 const openWindow = () => mountScreen(BirthdayWindow, { win: WIN, platform: signedInPlatform() });
 const group = (m: MountedScreen) => defined(m.platform.host.frameSet(WIN, 'Group'), 'frame set Group');
-const lit = (m: MountedScreen) => m.wrapper.findAll('[data-test="segment"].is-active').map((s) => s.text());
+const lit = (m: MountedScreen) => m.wrapper.findAll('[data-test="segment"].is-lit').map((s) => s.text());
 
 async function tap(m: MountedScreen, label: string): Promise<void> {
   const segment = m.wrapper.findAll('[data-test="segment"]').find((s) => s.text() === label);
