@@ -2,6 +2,8 @@
 import type { ScreenAddress } from '../src/platform/types';
 import type { OneCodeListKey } from '../src/shell/script/common/permissions';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
+import { parseFilterText } from '../src/shell/script/common/quotes';
+import { defined } from './at';
 import { createTestPlatform, type TestPlatform } from './platform';
 
 export { UNREADABLE_REPLIES } from './replies';
@@ -72,6 +74,22 @@ export function recordingScreen(p: TestPlatform, target: ScreenAddress, method: 
   if (target.frame) p.host.openFrame(target.win, { name: target.frame });
   p.host.context(p.host.slot(target)!).expose({ [method]: (...args: unknown[]) => void calls.push(args) });
   return calls;
+}
+
+/** The fields and conditions of a query that `p` sent (by default the last), as the service reads them. */
+export function queryOf(p: TestPlatform, index = -1) {
+  const request = defined(p.http.requests.at(index), `request ${index}`);
+  const { field_no, pageRecordsize, pageIndex, field_role, type, filterdata } = request.fields;
+  const parsed = parseFilterText(defined(filterdata, 'filterdata'));
+  if (!parsed.ok) throw new Error(parsed.error);
+  return {
+    field_no,
+    pageRecordsize,
+    pageIndex,
+    field_role,
+    type,
+    conditions: parsed.conditions.map((c) => [c.fieldname, c.logical, c.value]),
+  };
 }
 
 // ---- replies

@@ -5,15 +5,14 @@ import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setPlatform } from '../../platform';
 import type { TestPlatform } from '../../../test/platform';
-import { recordingScreen, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { queryOf, recordingScreen, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
-import { parseFilterText } from '../script/common';
 import CustomerPicker from './customer_contacts.vue';
 import ChannelPicker from './channel_contacts.vue';
 import StaffPicker from './employee_contacts.vue';
 import DoctorPicker from './employee_contacts1.vue';
 import { Catalogue } from '../script/common/codes';
-import { at, defined } from '../../../test/at';
+import { at } from '../../../test/at';
 
 export type PickerName =
   'customer_contacts' | 'channel_contacts' | 'employee_contacts' | 'employee_contacts1';
@@ -89,18 +88,7 @@ export async function openPicker(name: PickerName, data: Record<string, unknown>
 
 /** The query of a request as the service reads it. */
 export function sentQuery(index = -1) {
-  const request = p.http.requests.at(index)!;
-  const { field_no, pageRecordsize, pageIndex, field_role, type, filterdata } = request.fields;
-  const parsed = parseFilterText(defined(filterdata, 'filterdata'));
-  if (!parsed.ok) throw new Error(parsed.error);
-  return {
-    field_no,
-    pageRecordsize,
-    pageIndex,
-    field_role,
-    type,
-    conditions: parsed.conditions.map((c) => [c.fieldname, c.logical, c.value]),
-  };
+  return queryOf(p, index);
 }
 
 export async function answer(text: string): Promise<void> {
