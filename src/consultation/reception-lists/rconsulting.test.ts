@@ -107,6 +107,17 @@ describe('what the day list asks for', () => {
     if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
   });
 
+  it('only Enter searches: the button and the clear control leave the query as it was', async () => {
+    const m = await openList();
+    const field = m.wrapper.find('input[type="search"]');
+    await field.trigger('focus');
+    await field.setValue('林');
+    await m.wrapper.find('.search-bar__button').trigger('click');
+    await m.wrapper.find('.search-bar__clear').trigger('click');
+    await flushPromises();
+    expect(p.http.requests).toHaveLength(1);
+  });
+
   it('the next page carries the same conditions and appends its rows', async () => {
     const m = await openList();
     await respond(p, rowsReply([reception()], { pageCount: '2', count: '101' }));
