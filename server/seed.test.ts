@@ -53,6 +53,18 @@ describe('demo data', () => {
     expect((await s.rows(code, todayRange(field))).length).toBeGreaterThan(0);
   });
 
+  it('receives no customer twice a day, and leaves customers to receive today', async () => {
+    const s = await start();
+    const receptions = (await s.rows(Catalogue.Reception, [], 5000)).filter((r) => r.bType === 0);
+    const days = receptions.map((r) => `${String(r.FID)} ${String(r.dJDDT).slice(0, 10)}`);
+    expect(new Set(days).size).toBe(days.length);
+    const receivedToday = new Set(
+      (await s.rows(Catalogue.Reception, todayRange('a.dJDDT'))).map((r) => String(r.FID)),
+    );
+    const customers = await s.rows(Catalogue.Customer, [], 5000);
+    expect(customers.some((c) => !receivedToday.has(String(c.FID)))).toBe(true);
+  });
+
   it('moves to today in a database seeded days ago, leaving what users wrote', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'seed-test-'));
     try {

@@ -340,6 +340,61 @@ describe('single writes', () => {
   });
 });
 
+describe('one consultation reception of a customer a day', () => {
+  const DAY = '2001-05-06';
+  let customers: string[] = [];
+  beforeAll(async () => {
+    customers = (await s.rows(CUSTOMER, [], 3)).map((r) => String(r.FID));
+  });
+
+  const receive = (fields: Record<string, unknown>) =>
+    write(RECEPTION, {
+      Keyid: 0,
+      FID: at(customers, 0),
+      bType: 0,
+      bJD: 1,
+      dJDDT: `${DAY} 09:05:00`,
+      ...fields,
+    });
+  const visitsOf = async (customer: string) =>
+    (await s.rows(RECEPTION, [{ fieldname: 'a.FID', logical: '=', value: customer }])).length;
+
+  it('refuses a second new reception of the day and writes nothing', async () => {
+    expect(await receive({})).toMatchObject({ return_no: '1000', return_text: '成功' });
+    const before = await visitsOf(at(customers, 0));
+    expect(await receive({ dJDDT: `${DAY} 23:59:59` })).toEqual({
+      return_no: '1001',
+      return_text: '当日接待已经增加',
+      return_page: null,
+    });
+    expect(await visitsOf(at(customers, 0))).toBe(before);
+  });
+
+  it.each<[string, () => Record<string, unknown>]>([
+    ['a triage entry of that day', () => ({ bType: 1, bJD: 0 })],
+    ['a triage entry handed on to reception', () => ({ bType: 1, bJD: 1 })],
+    ['a reception of the next day', () => ({ dJDDT: '2001-05-07 00:00:00' })],
+    ['a reception of the day before', () => ({ dJDDT: '2001-05-05 23:59:59' })],
+    ['a reception of another customer', () => ({ FID: at(customers, 1) })],
+  ])('takes %s', async (_, fields) => {
+    await receive({});
+    expect(await receive(fields())).toMatchObject({ return_no: '1000', return_text: '成功' });
+  });
+
+  it("takes a change of the day's reception, and a new one once a triage entry is the only visit", async () => {
+    await receive({});
+    const [first] = await s.rows(RECEPTION, [
+      { fieldname: 'a.FID', logical: '=', value: at(customers, 0) },
+      { fieldname: 'a.dJDDT', logical: '=', value: `${DAY} 09:05:00` },
+    ]);
+    expect(await write(RECEPTION, { Keyid: first!.Keyid, bType: 0, sRemark: '改过' })).toMatchObject({
+      return_no: '1000',
+    });
+    await receive({ FID: at(customers, 2), bType: 1 });
+    expect(await receive({ FID: at(customers, 2) })).toMatchObject({ return_no: '1000' });
+  });
+});
+
 describe('values stored exactly as sent', () => {
   // Hand-written records, so that numbers travel with the digits given here.
   it.each([

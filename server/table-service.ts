@@ -339,6 +339,7 @@ export class TableService {
     // A key the service did not hand out, or one already written (and since deleted), names no record.
     if (rec.key !== null && (table.keyKind === 'int' || !takeIssuedKey(this.db, corpno, String(rec.key))))
       throw new ValueError(`记录不存在：${rec.key}`);
+    this.refuseSecondOfDay(entry, corpno, rec.values);
     const key = rec.key ?? (table.keyKind === 'text' ? newTextKey(this.db) : null);
     const names = ['corpno', ...(key !== null ? [table.key] : []), ...cols];
     const values = [corpno, ...(key !== null ? [key] : []), ...rec.values.values()];
@@ -346,6 +347,24 @@ export class TableService {
       `INSERT INTO ${q(table.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     ).run(...values);
     return key ?? Number(info.lastInsertRowid);
+  }
+
+  /** A new record that its entry allows once a day, while that day's record exists. */
+  private refuseSecondOfDay(entry: CatalogueEntry, corpno: string, values: Map<string, SqlValue>): void {
+    const rule = entry.onePerDay;
+    if (!rule) return;
+    const when = Object.entries(rule.when);
+    if (when.some(([column, value]) => values.get(column) !== value)) return;
+    const at = values.get(rule.day);
+    const same = rule.same.map((column) => values.get(column) ?? null);
+    if (typeof at !== 'string' || same.includes(null)) return;
+    const day = at.slice(0, 10);
+    const equal = [...rule.same, ...when.map(([column]) => column)].map((c) => `${q(c)} = ?`);
+    const found = this.stmt(
+      `SELECT 1 FROM ${q(entry.table.name)} WHERE corpno = ? AND ${equal.join(' AND ')}
+       AND ${q(rule.day)} BETWEEN ? AND ? LIMIT 1`,
+    ).get(corpno, ...same, ...when.map(([, value]) => value), `${day} 00:00:00`, `${day} 23:59:59`);
+    if (found) throw new ValueError(rule.message);
   }
 
   private recordExists(table: TableDef, corpno: string, key: SqlValue): boolean {

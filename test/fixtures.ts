@@ -3,6 +3,8 @@ import type { ScreenAddress } from '../src/platform/types';
 import { parseFilterText } from '../src/shell/script/common/quotes';
 import type { OneCodeListKey } from '../src/shell/script/common/permissions';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
+import { parseFilterText } from '../src/shell/script/common/quotes';
+import { defined } from './at';
 import { createTestPlatform, type TestPlatform } from './platform';
 
 export { UNREADABLE_REPLIES } from './replies';
@@ -73,6 +75,11 @@ export function recordingScreen(p: TestPlatform, target: ScreenAddress, method: 
   if (target.frame) p.host.openFrame(target.win, { name: target.frame });
   p.host.context(p.host.slot(target)!).expose({ [method]: (...args: unknown[]) => void calls.push(args) });
   return calls;
+}
+
+/** The fields and conditions of a query that `p` sent (by default the last), as the service reads them. */
+export function queryOf(p: TestPlatform, index = -1) {
+  return queryFields(defined(p.http.requests.at(index), `request ${index}`).fields);
 }
 
 // ---- replies

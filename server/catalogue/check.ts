@@ -37,6 +37,10 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
     for (const k of e.keys) own(k, 'the key filter');
     if (e.day !== undefined) own(e.day, 'the day column');
     if (e.tree) for (const f of ['KID', 'Pr_KID']) own(f, 'the tree needs');
+    if (e.onePerDay) {
+      const { same, day, when } = e.onePerDay;
+      for (const f of [...same, day, ...Object.keys(when)]) own(f, 'the one-a-day rule reads');
+    }
     for (const d of e.details) {
       if (!known.has(d.entry)) problems.push(`${e.code}: detail ${d.entry.code} is not in the catalogue`);
       if (!(d.field in d.entry.table.fields))

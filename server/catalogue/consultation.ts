@@ -26,6 +26,8 @@ export const reception = define({
   writable: true,
   keys: ['FID'],
   day: 'dJDDT',
+  // A customer is received once a day; triage entries (`bType` 1) are not counted.
+  onePerDay: { same: ['FID'], day: 'dJDDT', when: { bType: 0 }, message: '当日接待已经增加' },
 });
 
 export const consultation = define({

@@ -1,7 +1,7 @@
 // How a catalogue entry is declared: its table, the display columns it joins in (one line each),
 // the filters beyond its own columns, its order and what a client may do with it. Filter field
 // names are looked up here and never reach SQL themselves; every SQL fragment is written by hand.
-import type { FieldType } from '../values.ts';
+import type { FieldType, SqlValue } from '../values.ts';
 import { q, type TableDef } from '../schema.ts';
 
 export interface Column {
@@ -26,6 +26,17 @@ export interface Join {
 
 /** A column of the row that another table's key in `field` names: [field, table, column]. */
 export type Via = [field: string, table: TableDef, column: string];
+
+/**
+ * One new record a day: a new record that carries the values of `when` is refused with `message`
+ * while a row with the same values of `when` and `same` exists on the day of its `day` column.
+ */
+export interface OnePerDay {
+  same: string[];
+  day: string;
+  when: Record<string, SqlValue>;
+  message: string;
+}
 
 /** Rows of a detail entry whose `field` holds a header's key. */
 export interface Detail {
@@ -61,6 +72,7 @@ export interface CatalogueEntry {
   day?: string;
   /** Detail rows deleted with a row of this entry. */
   details: Detail[];
+  onePerDay?: OnePerDay;
 }
 
 export interface EntrySpec {
@@ -82,6 +94,7 @@ export interface EntrySpec {
   keys?: string[];
   day?: string;
   details?: Detail[];
+  onePerDay?: OnePerDay;
 }
 
 export function define(spec: EntrySpec): CatalogueEntry {
@@ -142,6 +155,7 @@ export function define(spec: EntrySpec): CatalogueEntry {
     keys: spec.keys ?? [],
     day: spec.day,
     details: spec.details ?? [],
+    onePerDay: spec.onePerDay,
   };
 }
 

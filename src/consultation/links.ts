@@ -15,6 +15,13 @@ declare module '../shell/script/common/links' {
     Network_consultation: CustomerFormContext;
     dyfz: CustomerFormContext;
     Consultation_reception: CustomerFormContext;
+    /** A reception to look at (`showType` 1) and, by right, edit. */
+    Consultation_receptionbj: { Keyid: unknown; showType: number; nameid: unknown; qufen?: string };
+  }
+
+  interface ScreenMethods {
+    /** A form saved a record of the customer: the detail tab that lists it reloads from page 1. */
+    shuaxins: [];
   }
 }
 

@@ -1,4 +1,7 @@
 import type { ScreenLoader } from '../platform';
 
 // Page name → its screen, loaded on first use in a chunk of its own.
-export const screens: Record<string, ScreenLoader> = {};
+export const screens: Record<string, ScreenLoader> = {
+  rconsulting: () => import('./reception-lists/rconsulting.vue'),
+  consultation_reception_frm: () => import('./reception-lists/consultation_reception_frm.vue'),
+};

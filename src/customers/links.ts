@@ -3,8 +3,6 @@
 import type { ContactOpening, ContactTexts } from './contact/contact';
 import type { NewBarOwner } from './details/details';
 import type { ChannelPickResult, CustomerPickResult, EmployeePickResult } from '../shell/links';
-import type { FilterPanelState } from '../filters/links';
-import type { QuotedCondition } from '../shell/script/common/wire';
 
 /** The customer handed to new-record forms; a value the customer's record lacks is left out. */
 export interface CustomerFormContext {
@@ -61,12 +59,6 @@ declare module '../shell/script/common/links' {
     getsome: [result: ChannelPickResult];
     xuanze: [result: CustomerPickResult];
     kfzy: [result: EmployeePickResult];
-    /** Close the customers tab's filter panels and let the list page and scroll again. */
-    endscreen: [];
-    /** A filter panel's confirm: its conditions, values already quoted, and its state. */
-    shaixuans: [conditions: QuotedCondition[], state: FilterPanelState];
-    /** A filter panel's reset: the list forgets the panel's saved state. */
-    chongzhi: [];
     /** The channel picker's answer to customer filing. */
     getSome: [result: ChannelPickResult];
   }

@@ -1,4 +1,6 @@
-// The filter panels' pages: each opens in its list's window with its rectangle and the list's saved state.
+// The filter panels' pages: each opens in its list's window with its rectangle and the list's
+// saved state; and the methods by which a panel and its list talk.
+import type { QuotedCondition } from '../shell/script/common/wire';
 
 /** Where a panel stands in its list's window, and the list frame's height. */
 export interface FilterPanelOpening {
@@ -17,5 +19,16 @@ declare module '../shell/script/common/links' {
     screen_frm: FilterPanelOpening & { gkhc: string };
     /** The channel list's panel. */
     screen: FilterPanelOpening;
+    /** The reception day list's panel; `jdhc` is its last state as JSON text, empty when none. */
+    screen_zxjd: FilterPanelOpening & { jdhc: string };
+  }
+
+  interface ScreenMethods {
+    /** The panel's confirm: its conditions, each value already quoted, and its state to keep. */
+    shaixuans: [conditions: QuotedCondition[], state: FilterPanelState];
+    /** The panel's reset: the list forgets the saved state. */
+    chongzhi: [];
+    /** Close the panel and give the list back its pull-down, paging and scrolling. */
+    endscreen: [];
   }
 }

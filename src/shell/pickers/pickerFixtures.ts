@@ -5,20 +5,14 @@ import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { setPlatform } from '../../platform';
 import type { TestPlatform } from '../../../test/platform';
-import {
-  queryFields,
-  recordingScreen,
-  refusedReply,
-  rowsReply,
-  signedInPlatform,
-} from '../../../test/fixtures';
+import { queryOf, recordingScreen, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import CustomerPicker from './customer_contacts.vue';
 import ChannelPicker from './channel_contacts.vue';
 import StaffPicker from './employee_contacts.vue';
 import DoctorPicker from './employee_contacts1.vue';
 import { Catalogue } from '../script/common/codes';
-import { at, defined } from '../../../test/at';
+import { at } from '../../../test/at';
 import { pullDown, search } from '../../../test/lists';
 
 export type PickerName =
@@ -95,7 +89,7 @@ export async function openPicker(name: PickerName, data: Record<string, unknown>
 
 /** The query of a request as the service reads it. */
 export function sentQuery(index = -1) {
-  return queryFields(defined(p.http.requests.at(index), 'request').fields);
+  return queryOf(p, index);
 }
 
 export async function answer(text: string): Promise<void> {

@@ -1,0 +1,76 @@
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+
+const SHOTS = shotsFolder();
+const browser = useBrowser();
+const { signedIn } = useSignedInPhones(browser);
+
+/** Today on the phone's clock, as the lists write days. */
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+
+it("接待明细 lists today's receptions with their total, and a row opens the customer on 咨询接待", async () => {
+  const page = await signedIn('1002');
+  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
+  await page.locator('[data-window="sidebar"]').getByText('接待明细').click();
+
+  const host = page.locator('[data-window="frames"]');
+  const rows = host.locator('[data-frame="rconsulting"] [data-test="reception"]');
+  await rows.first().waitFor({ timeout: 10000 });
+  const day = await today(page);
+  const times = await rows.locator('[data-test="time"]').allInnerTexts();
+  expect(times.length).toBeGreaterThan(0);
+  for (const time of times) expect(time).toMatch(new RegExp(`^时间:${day} \\d{2}:\\d{2}:\\d{2}$`));
+  await expect
+    .poll(() => host.locator('.list-host__footer').innerText(), { timeout: 10000 })
+    .toBe(`总数：${times.length}`);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/rconsulting.png` });
+
+  const name = await rows.first().locator('[data-test="name"]').innerText();
+  await rows.first().click();
+  const details = page.locator('[data-window="Customer_details"]');
+  await expect
+    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
+    .toEqual(['咨询接待']);
+  await expect
+    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
+    .toBe(`顾客姓名：${name}`);
+  const tab = details.locator('[data-frame="consultation_reception_frm"]');
+  const visits = tab.locator('[data-test="reception"] [data-test="time"]');
+  await visits.first().waitFor({ timeout: 10000 });
+  expect(await visits.allInnerTexts()).toContain(`时间:${day}`);
+  await details.locator('[data-frame="Customer_buttom"]').getByRole('button', { name: '新建' }).waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/consultation_reception_frm.png` });
+  await page.context().close();
+});
+
+it('the filter button slides the panel over the day list, and a tap on the dimmed strip closes it', async () => {
+  const page = await signedIn('1002');
+  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
+  await page.locator('[data-window="sidebar"]').getByText('接待明细').click();
+  const host = page.locator('[data-window="frames"]');
+  await host
+    .locator('[data-frame="rconsulting"] [data-test="reception"]')
+    .first()
+    .waitFor({ timeout: 10000 });
+
+  await host.locator('[data-test="filter"]').click();
+  const panel = host.locator('[data-frame="screen_zxjd"]');
+  await panel.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  const box = (await panel.boundingBox())!;
+  expect(Math.round(box.x)).toBe(65);
+  await page.screenshot({ path: `${SHOTS}/rconsulting-panel.png` });
+
+  await page.mouse.click(30, 400);
+  await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
+  expect(await host.locator('[data-test="shade"]').count()).toBe(0);
+  await page.context().close();
+});

@@ -1,0 +1,171 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { mountScreen, type MountedScreen } from '../../../test/mount';
+import type { TestPlatform } from '../../../test/platform';
+import { at } from '../../../test/at';
+import type { PermissionEntry } from '../../shell/script/common/wire';
+import consultation_reception_frm from './consultation_reception_frm.vue';
+import { pullDown, reception, respond, shownRows } from './receptionFixtures';
+
+const TAB = { win: 'Customer_details', frame: 'consultation_reception_frm' };
+const ADD_RIGHT = { menuid: '10011001100210063004', menuname: '咨询接待', menurole: '增加,修改,' };
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = signedInPlatform(grants(['zxjd']));
+});
+
+async function openTab(customer: unknown = '9001'): Promise<MountedScreen> {
+  p.host.openWindow({ name: 'Customer_details', animate: false });
+  return mountScreen(consultation_reception_frm, { ...TAB, param: { data: { FID: customer } }, platform: p });
+}
+
+describe('what the tab asks for', () => {
+  it.each<[string, unknown, string]>([
+    ['a customer key of text', '9001', '9001'],
+    ['a customer key of a number', 9001, '9001'],
+  ])('every reception of the customer, %s', async (_, customer, value) => {
+    await openTab(customer);
+    expect(queryOf(p)).toEqual({
+      field_no: 'T20180201005',
+      pageRecordsize: '100',
+      pageIndex: '1',
+      field_role: '1',
+      type: 'and',
+      conditions: [
+        ['a.FID', '=', value],
+        ['a.bJD', '=', '1'],
+      ],
+    });
+  });
+
+  it.each<[string, (m: MountedScreen) => Promise<void>]>([
+    ['a pull-down', pullDown],
+    [
+      'shuaxins, after a form saved',
+      async () => {
+        p.host.runIn(TAB, 'shuaxins');
+        await flushPromises();
+      },
+    ],
+  ])('%s reloads page 1 into an emptied list', async (_, reload) => {
+    const m = await openTab();
+    await respond(p, rowsReply([reception()], { pageCount: '2', count: '101' }));
+    p.host.scrolledToBottom(p.host.slot(TAB)!);
+    await respond(p, rowsReply([reception({ Keyid: 72 })], { pageCount: '2', count: '101', pageIndex: '2' }));
+    expect(shownRows(m)).toHaveLength(2);
+    await reload(m);
+    expect(shownRows(m)).toHaveLength(0);
+    expect(queryOf(p).pageIndex).toBe('1');
+    await respond(p, rowsReply([reception({ Keyid: 73 }), reception({ Keyid: 71 })]));
+    expect(shownRows(m)).toHaveLength(2);
+  });
+});
+
+describe('what a reply shows', () => {
+  it.each<[string, string, { rows: number; toasts: string[]; alerts: string[] }]>([
+    ['rows', rowsReply([reception(), reception({ Keyid: 72 })]), { rows: 2, toasts: [], alerts: [] }],
+    [
+      'an empty page (rows given, a page count of 0)',
+      JSON.stringify({
+        return_no: '1000',
+        return_text: [],
+        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '100' }],
+      }),
+      { rows: 0, toasts: ['暂无数据'], alerts: [] },
+    ],
+    [
+      'rows with a page count of 0',
+      rowsReply([reception()], { pageCount: '0', count: '0' }),
+      { rows: 0, toasts: ['暂无数据'], alerts: [] },
+    ],
+    ['a null return_text: nothing', rowsReply([]), { rows: 0, toasts: [], alerts: [] }],
+    [
+      'a refusal: the server text',
+      refusedReply('查询条件错误'),
+      { rows: 0, toasts: [], alerts: ['查询条件错误'] },
+    ],
+    [
+      'an unreadable reply: the failure toast',
+      'null',
+      { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [] },
+    ],
+  ])('%s', async (_, reply, expected) => {
+    const m = await openTab();
+    await respond(p, reply);
+    expect({
+      rows: shownRows(m).length,
+      toasts: p.feedback.toasts.map((t) => t.msg),
+      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
+    }).toEqual(expected);
+  });
+
+  it('a reply that a pull-down replaced is dropped', async () => {
+    const m = await openTab();
+    await pullDown(m);
+    at(p.http.requests, 0).respond(rowsReply([reception({ Keyid: 1 }), reception({ Keyid: 2 })]));
+    await flushPromises();
+    expect(shownRows(m)).toHaveLength(0);
+    at(p.http.requests, 1).respond(rowsReply([reception()]));
+    await flushPromises();
+    expect(shownRows(m)).toHaveLength(1);
+  });
+});
+
+describe('a row', () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ bCL: true, bCJ: false }, '已成交'],
+    [{ bCL: 1, bCJ: false }, '已成交'],
+    [{ bCL: false, bCJ: true }, '未成交'],
+  ])('with %j shows the stamp %s', async (flags, stamp) => {
+    const m = await openTab();
+    await respond(p, rowsReply([reception(flags)]));
+    expect(at(shownRows(m), 0).find('[data-test="stamp"]').text()).toBe(stamp);
+  });
+
+  it('shows the date alone and no name', async () => {
+    const m = await openTab();
+    await respond(p, rowsReply([reception({ dJDDT: '2019-03-01T09:05:07.387' })]));
+    const row = at(shownRows(m), 0);
+    expect(row.find('[data-test="time"]').text()).toBe('时间:2019-03-01');
+    expect(row.find('[data-test="name"]').exists()).toBe(false);
+    expect(row.text()).toContain('咨询项目:双眼皮');
+  });
+
+  it('opens the reception to look at', async () => {
+    const m = await openTab();
+    await respond(p, rowsReply([reception({ Keyid: 71, FID: '9001' })]));
+    await at(shownRows(m), 0).trigger('click');
+    expect(p.openWindows()).toEqual(['Customer_details', 'Consultation_receptionbj']);
+    expect(p.paramOf({ win: 'Consultation_receptionbj' })).toEqual({
+      data: { Keyid: 71, showType: 1, nameid: '9001' },
+    });
+  });
+});
+
+describe('the New bar', () => {
+  it.each<[string, boolean, PermissionEntry[]]>([
+    ['the add right of receptions', true, [ADD_RIGHT]],
+    ['the right without 增加', false, [{ ...ADD_RIGHT, menurole: '修改,' }]],
+    ['增加 of another tab', false, [{ ...ADD_RIGHT, menuid: '10011001100210063003' }]],
+    ['no entries', false, []],
+  ])('with %s the bar is offered: %s', async (_, offered, entries) => {
+    p.store.set('quanxianzong', JSON.stringify(entries));
+    await openTab();
+    expect(p.frameNames('Customer_details').includes('Customer_buttom')).toBe(offered);
+    if (offered) {
+      expect(p.paramOf({ win: 'Customer_details', frame: 'Customer_buttom' })).toEqual({
+        data: { FID: '9001' },
+      });
+      expect(
+        p.host.window('Customer_details')!.frames.find((f) => f.name === 'Customer_buttom'),
+      ).toMatchObject({
+        rect: { x: 0, y: 844 - 60 },
+        transparent: true,
+      });
+    }
+  });
+});

@@ -1,0 +1,312 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import {
+  queryOf,
+  refusedReply,
+  rowsReply,
+  signedInPlatform,
+  UNREADABLE_REPLIES,
+} from '../../../test/fixtures';
+import { mountScreen, type MountedScreen } from '../../../test/mount';
+import type { TestPlatform } from '../../../test/platform';
+import { at } from '../../../test/at';
+import { panelCondition } from '../../shell/script/common/wire';
+import rconsulting from './rconsulting.vue';
+import { pullDown, reception, respond, shownRows } from './receptionFixtures';
+
+const LIST = { win: 'frames', frame: 'rconsulting' };
+const TODAY = [
+  ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
+  ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
+];
+const RECEPTIONS = ['a.bJD', '=', '1'];
+const PANEL = [
+  panelCondition({ fieldname: 'a.dJDDT', logical: '>=', value: '2019-02-01 00:00:00' }),
+  panelCondition({ fieldname: 'a.sWCJ', logical: '=', value: "价格'高" }),
+];
+/** The panel's conditions as the service reads them. */
+const FILTERED = [
+  ['a.dJDDT', '>=', '2019-02-01 00:00:00'],
+  ['a.sWCJ', '=', "价格'高"],
+];
+const PANEL_STATE = { starttime: '2019-02-01', weichengjiaoname: "价格'高" };
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = signedInPlatform();
+  p.now = () => new Date(2019, 2, 1, 9, 5);
+});
+
+async function openList(): Promise<MountedScreen> {
+  p.host.openWindow({ name: 'frames', animate: false });
+  return mountScreen(rconsulting, {
+    win: 'frames',
+    frame: 'rconsulting',
+    param: { data: { y: 46 } },
+    platform: p,
+  });
+}
+
+async function search(m: MountedScreen, text: string): Promise<void> {
+  const field = m.wrapper.find('input[type="search"]');
+  await field.setValue(text);
+  await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
+  await flushPromises();
+}
+
+async function applyPanel(conditions = PANEL, state: object = PANEL_STATE): Promise<void> {
+  p.host.runIn(LIST, 'shaixuans', conditions, state);
+  await flushPromises();
+}
+
+type Step = (m: MountedScreen) => Promise<void>;
+const searchFor =
+  (text: string): Step =>
+  (m) =>
+    search(m, text);
+const pull: Step = pullDown;
+const filter: Step = () => applyPanel();
+const emptyFilter: Step = () => applyPanel([], {});
+
+describe('what the day list asks for', () => {
+  it.each<[string, Step[], string[][]]>([
+    ["today's receptions of every name at start", [], [['b.sname', 'like', '%%'], RECEPTIONS, ...TODAY]],
+    ['a search by name over all days', [searchFor('林')], [['b.sname', 'like', '%林%'], RECEPTIONS]],
+    [
+      'Enter on an empty field: every name of all days',
+      [searchFor('')],
+      [['b.sname', 'like', '%%'], RECEPTIONS],
+    ],
+    [
+      'a pull-down after a search: today again, the field emptied',
+      [searchFor('林'), pull],
+      [['b.sname', 'like', '%%'], RECEPTIONS, ...TODAY],
+    ],
+    ["the panel's conditions, then the reception condition", [filter], [...FILTERED, RECEPTIONS]],
+    ['a search keeps the panel conditions', [filter, searchFor('林')], [...FILTERED, RECEPTIONS]],
+    ['a pull-down keeps the panel conditions', [filter, pull], [...FILTERED, RECEPTIONS]],
+    [
+      'a panel without conditions gives the day list back',
+      [filter, emptyFilter],
+      [['b.sname', 'like', '%%'], RECEPTIONS, ...TODAY],
+    ],
+  ])('%s', async (_, steps, conditions) => {
+    p.http.handle = () => rowsReply([]);
+    const m = await openList();
+    for (const step of steps) await step(m);
+    expect(queryOf(p)).toEqual({
+      field_no: 'T20180201005',
+      pageRecordsize: '100',
+      pageIndex: '1',
+      field_role: '0',
+      type: 'and',
+      conditions,
+    });
+    if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
+  });
+
+  it('only Enter searches: the button and the clear control leave the query as it was', async () => {
+    const m = await openList();
+    const field = m.wrapper.find('input[type="search"]');
+    await field.trigger('focus');
+    await field.setValue('林');
+    await m.wrapper.find('.search-bar__button').trigger('click');
+    await m.wrapper.find('.search-bar__clear').trigger('click');
+    await flushPromises();
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it('the next page carries the same conditions and appends its rows', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([reception()], { pageCount: '2', count: '101' }));
+    await applyPanel();
+    await respond(p, rowsReply([reception()], { pageCount: '2', count: '101' }));
+    p.host.scrolledToBottom(p.host.slot(LIST)!);
+    await flushPromises();
+    expect(queryOf(p).pageIndex).toBe('2');
+    expect(queryOf(p).conditions).toEqual(queryOf(p, -2).conditions);
+    await respond(p, rowsReply([reception({ Keyid: 72 })], { pageCount: '2', count: '101', pageIndex: '2' }));
+    expect(shownRows(m)).toHaveLength(2);
+  });
+});
+
+describe('what a reply shows', () => {
+  it.each<[string, string, { rows: number; toasts: string[]; alerts: string[]; totals: string[][] }]>([
+    [
+      'rows: they show and the footer gets the count',
+      rowsReply([reception(), reception({ Keyid: 72 })], { count: '2' }),
+      { rows: 2, toasts: [], alerts: [], totals: [['2']] },
+    ],
+    [
+      'no rows and a page count of 0',
+      rowsReply([]),
+      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
+    ],
+    [
+      'an empty array of rows',
+      JSON.stringify({
+        return_no: '1000',
+        return_text: [],
+        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '100' }],
+      }),
+      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
+    ],
+    [
+      'a null return_text whatever the page count',
+      rowsReply([], { count: '120', pageCount: '2' }),
+      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
+    ],
+    [
+      'rows with a page count of 0',
+      rowsReply([reception()], { pageCount: '0', count: '0' }),
+      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
+    ],
+    [
+      'a refusal: the server text',
+      refusedReply('查询条件错误'),
+      { rows: 0, toasts: [], alerts: ['查询条件错误'], totals: [] },
+    ],
+    [
+      'a refusal without a text: the failure toast',
+      refusedReply(null as unknown as string),
+      { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [], totals: [] },
+    ],
+    ...UNREADABLE_REPLIES.map(
+      ([name, text]): [
+        string,
+        string,
+        { rows: number; toasts: string[]; alerts: string[]; totals: string[][] },
+      ] => [
+        `${name}: the failure toast`,
+        text,
+        { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [], totals: [] },
+      ],
+    ),
+  ])('%s', async (_, reply, expected) => {
+    const m = await openList();
+    await respond(p, reply);
+    expect({
+      rows: shownRows(m).length,
+      toasts: p.feedback.toasts.map((t) => t.msg),
+      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
+      totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
+    }).toEqual(expected);
+  });
+
+  it('a reply that a search replaced is dropped', async () => {
+    const m = await openList();
+    await search(m, '林');
+    expect(p.http.pending()).toHaveLength(2);
+    at(p.http.requests, 0).respond(rowsReply([reception({ cusName: '今天的人' })], { count: '9' }));
+    await flushPromises();
+    expect(shownRows(m)).toHaveLength(0);
+    expect(p.runsOf('zs')).toEqual([]);
+    at(p.http.requests, 1).respond(rowsReply([reception()], { count: '1' }));
+    await flushPromises();
+    expect(shownRows(m).map((r) => r.find('[data-test="name"]').text())).toEqual(['林晓']);
+    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['1']]);
+  });
+});
+
+describe('a row', () => {
+  it.each<[unknown, string]>([
+    [true, '已成交'],
+    [1, '已成交'],
+    ['1', '已成交'],
+    ['True', '已成交'],
+    [false, '未成交'],
+    [0, '未成交'],
+    [null, '未成交'],
+  ])('with bCJ %j shows the stamp %s', async (bCJ, stamp) => {
+    const m = await openList();
+    await respond(p, rowsReply([reception({ bCJ, bCL: !bCJ })]));
+    expect(shownRows(m).map((r) => r.find('[data-test="stamp"]').text())).toEqual([stamp]);
+  });
+
+  it('shows the name, the lines and the time to the second', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([reception({ dJDDT: '2019-03-01T09:05:07.387' })]));
+    const row = at(shownRows(m), 0);
+    expect(row.find('[data-test="name"]').text()).toBe('林晓');
+    expect(row.text()).toContain('咨询项目:双眼皮');
+    expect(row.text()).toContain('接待顾问:王芳');
+    expect(row.text()).toContain('顾客状态:初诊');
+    expect(row.text()).toContain('项目状态:新顾客');
+    expect(row.find('[data-test="time"]').text()).toBe('时间:2019-03-01 09:05:07');
+  });
+
+  it('opens the customer on the reception tab', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([reception({ FID: 'C0042' })]));
+    await at(shownRows(m), 0).trigger('click');
+    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
+    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '7' } });
+  });
+});
+
+describe('the filter panel', () => {
+  const context = () => p.host.context(p.host.slot(LIST)!);
+  const panelParam = () => p.paramOf({ win: 'frames', frame: 'screen_zxjd' });
+
+  it('opens over five sixths of the list below the header with the saved state, and freezes the list', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([reception()]));
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    const { frameWidth, frameHeight } = context().metrics();
+    expect(p.frameNames('frames')).toContain('screen_zxjd');
+    expect(p.host.window('frames')!.frames.find((f) => f.name === 'screen_zxjd')).toMatchObject({
+      rect: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: 'auto' },
+    });
+    expect(panelParam()).toEqual({
+      data: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: frameHeight, jdhc: '' },
+    });
+    expect([context().bounce(), context().scrollFrozen()]).toEqual([false, true]);
+    expect(m.wrapper.find('[data-test="shade"]').exists()).toBe(true);
+
+    p.host.scrolledToBottom(p.host.slot(LIST)!);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it.each<[string, (m: MountedScreen) => Promise<void>]>([
+    ['a tap on the shade', (m) => m.wrapper.find('[data-test="shade"]').trigger('click')],
+    ['endscreen', async () => void p.host.runIn(LIST, 'endscreen')],
+  ])('%s closes it and gives the list back its pull-down and scrolling', async (_, close) => {
+    const m = await openList();
+    await respond(p, rowsReply([reception()]));
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    await close(m);
+    await flushPromises();
+    expect(p.frameNames('frames')).not.toContain('screen_zxjd');
+    expect([context().bounce(), context().scrollFrozen()]).toEqual([true, false]);
+    expect(m.wrapper.find('[data-test="shade"]').exists()).toBe(false);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it('shaixuans reloads page 1 into an emptied list, closes the panel and keeps the state for the next opening', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([reception(), reception({ Keyid: 72 })]));
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    await applyPanel();
+    expect(shownRows(m)).toHaveLength(0);
+    expect(p.frameNames('frames')).not.toContain('screen_zxjd');
+    expect(context().bounce()).toBe(true);
+    await respond(p, rowsReply([reception({ Keyid: 90 })]));
+    expect(shownRows(m)).toHaveLength(1);
+
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    expect(panelParam()).toMatchObject({ data: { jdhc: JSON.stringify(PANEL_STATE) } });
+  });
+
+  it('chongzhi forgets the saved state and leaves the conditions in force', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([]));
+    await applyPanel();
+    p.host.runIn(LIST, 'chongzhi');
+    await pullDown(m);
+    expect(queryOf(p).conditions).toContainEqual(['a.sWCJ', '=', "价格'高"]);
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    expect(panelParam()).toMatchObject({ data: { jdhc: '' } });
+  });
+});

@@ -1,0 +1,132 @@
+// The two reception lists: the day list of all customers (`rconsulting`) and a customer's
+// reception tab (`consultation_reception_frm`). What each asks the table service, how a reply
+// reads, and what a row shows and opens.
+import {
+  Catalogue,
+  dayRange,
+  isEnvelope,
+  keyFilterValue,
+  pageTarget,
+  QueryQuotes,
+  queryRequest,
+  readRecords,
+  replyValue,
+  showFailure,
+  tishi,
+  asText,
+  type FilterCondition,
+  type PageTarget,
+  type ParsedReply,
+  type QueryRequest,
+  type WithRaw,
+} from '../../shell/script/common';
+import type { ListQuery } from '../../shell/script/ui/setGet';
+import { ReceptionRecord } from '../records';
+
+export type ReceptionRow = WithRaw<typeof ReceptionRecord>;
+
+/** Both lists load a page of 100, a day or a customer at once. */
+export const PAGE_SIZE = 100;
+
+/** The filter panel of the day list, a frame of the list's window. */
+export const PANEL = 'screen_zxjd';
+
+/** Receptions and the triage entries handed on to reception. */
+const RECEPTIONS: FilterCondition = { fieldname: 'a.bJD', logical: '=', value: '1' };
+
+const byName = (search: string): FilterCondition => ({
+  fieldname: 'b.sname',
+  logical: 'like',
+  value: `%${search}%`,
+});
+
+/**
+ * The day list's query: the panel's conditions while it holds any (a search does not replace
+ * them), else the searched name over all days, else the searched name on `today`.
+ */
+export function dayListRequest({ page, search, mode, panel }: ListQuery, today: string): QueryRequest {
+  const base = {
+    field_no: Catalogue.Reception,
+    pageRecordsize: PAGE_SIZE,
+    pageIndex: page,
+    field_role: '0' as const,
+  };
+  if (panel !== '') return queryRequest({ ...base, filterdata: `${panel},${QueryQuotes(RECEPTIONS)}` });
+  const conditions = [byName(search), RECEPTIONS];
+  if (mode !== '1') conditions.push(...dayRange('a.dJDDT', today));
+  return queryRequest({ ...base, conditions });
+}
+
+/** The tab's query: every reception of the customer. */
+export function tabRequest(page: number, customer: unknown): QueryRequest {
+  return queryRequest({
+    field_no: Catalogue.Reception,
+    pageRecordsize: PAGE_SIZE,
+    pageIndex: page,
+    field_role: '1',
+    conditions: [{ fieldname: 'a.FID', logical: '=', value: keyFilterValue(customer) }, RECEPTIONS],
+  });
+}
+
+export const readReceptions = (text: string): ParsedReply<ReceptionRow> =>
+  readRecords(ReceptionRecord, text, { raw: true });
+
+/** Whether a reply is "1000" with no `return_text` at all, which the tab tells apart from an empty page. */
+export function answersNull(text: string): boolean {
+  const value = replyValue(text);
+  if (!isEnvelope(value) || asText(value.return_no) !== '1000') return false;
+  const body = value.return_text;
+  return body === null || body === undefined || body === 'null';
+}
+
+/**
+ * What the day list does after a reply of "1000": pass the total to its host when rows came,
+ * show 004 when none did (also for a null `return_text`).
+ */
+export function dayListOutcome(reply: ParsedReply<unknown>): 'total' | 'empty' | 'none' {
+  if (reply.kind === 'rows') return reply.page?.PageCount === '0' ? 'empty' : 'total';
+  return reply.kind === 'empty' ? 'empty' : 'none';
+}
+
+/** A refusal shows the server's text; one without a text, the failure toast. */
+export function showListRefusal(message: string): void {
+  if (message !== '') void tishi(message);
+  else showFailure();
+}
+
+/** What the lines of a row show. */
+export interface ShownReception {
+  project: string;
+  consultant: string;
+  customerStatus: string;
+  projectStatus: string;
+  time: string;
+  closed: boolean;
+}
+
+/** A day-list row: the time to the second and the deal stamp by `bCJ`. */
+export function dayListShown(row: ReceptionRow): ShownReception {
+  return { ...shownLines(row), time: row.dJDDT.slice(0, 19), closed: row.bCJ };
+}
+
+/** A tab row: the date alone and the stamp by `bCL`. */
+export function tabShown(row: ReceptionRow): ShownReception {
+  return { ...shownLines(row), time: row.dJDDT.slice(0, 10), closed: row.bCL };
+}
+
+function shownLines(row: ReceptionRow): Omit<ShownReception, 'time' | 'closed'> {
+  return {
+    project: row.sProject_name,
+    consultant: row.sZXGW_Name,
+    customerStatus: row.sType,
+    projectStatus: row.sStau,
+  };
+}
+
+/** A day-list row opens its customer on the reception tab. */
+export const dayListTarget = (row: ReceptionRow): PageTarget =>
+  pageTarget('Customer_details', { FID: row.raw.FID, frameindex: '7' });
+
+/** A tab row opens the reception itself, to look at. */
+export const tabTarget = (row: ReceptionRow): PageTarget =>
+  pageTarget('Consultation_receptionbj', { Keyid: row.raw.Keyid, showType: 1, nameid: row.raw.FID });
