@@ -3,7 +3,6 @@ import type { ScreenAddress } from '../src/platform/types';
 import { parseFilterText } from '../src/shell/script/common/quotes';
 import type { OneCodeListKey } from '../src/shell/script/common/permissions';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
-import { parseFilterText } from '../src/shell/script/common/quotes';
 import { defined } from './at';
 import { createTestPlatform, type TestPlatform } from './platform';
 
