@@ -169,6 +169,17 @@ describe('诊疗类别', () => {
     expect(writtenRecords(m.platform).map((r) => [r.sProject, r.sZLType])).toEqual([['P21', '初诊']]);
   });
 
+  it('提交 tapped while a project answer is out still saves once another project is chosen and answered', async () => {
+    const m = await openForm();
+    await chooseEntry(m, 'sWCJ', '价格太高');
+    await chooseProject(m, '整形', '双眼皮');
+    await submit(m);
+    await chooseProject(m, '皮肤', '光子嫩肤');
+    at(classQueries(m.platform), 1).respond(rowsReply([{ Keyid: 4, FID: 'C1', sProject: 'P21' }]));
+    await flushPromises();
+    expect(writtenRecords(m.platform).map((r) => [r.sProject, r.sZLType])).toEqual([['P21', '复诊']]);
+  });
+
   it('the 可开项目 wheels send nothing', async () => {
     const m = await openForm();
     await tap(m, 'sProjectK');
