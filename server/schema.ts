@@ -80,7 +80,7 @@ export const employee = table('employee', 'sEmpno', 'text', {
   bWechat: 'flag',
   bStop: 'flag',
   iSort: 'int',
-});
+}).with({ indexes: { own: ['corpno', 'sEmpno_own'] } });
 
 const treeFields = { Name: 'text', Pr_KID: 'text', iSort: 'int' } as const;
 

@@ -29,10 +29,11 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
       if (!(field in e.table.fields))
         problems.push(`${e.code}: ${what} ${field} is no column of ${e.table.name}`);
     };
-    for (const [name, [field, other, column]] of e.joinedColumns) {
+    for (const [name, [field, other, column, alsoBy]] of e.joinedColumns) {
       own(field, `the join of ${name} reads`);
-      if (!(column in other.fields))
-        problems.push(`${e.code}: ${name} reads ${column}, no column of ${other.name}`);
+      for (const read of alsoBy === undefined ? [column] : [column, alsoBy])
+        if (!(read in other.fields))
+          problems.push(`${e.code}: ${name} reads ${read}, no column of ${other.name}`);
     }
     for (const k of e.keys) own(k, 'the key filter');
     if (e.day !== undefined) own(e.day, 'the day column');

@@ -1,7 +1,13 @@
 // Receptions (consultation receptions and triage entries) and consultation records.
 import { Catalogue } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
-import { define } from './define.ts';
+import { define, type Via } from './define.ts';
+
+/**
+ * An employee's name by number: the new reception form writes the signed-in user's sign-in number
+ * (`sEmpno_own`) as consultant and operator, the pickers write the employee number (`sEmpno`).
+ */
+const staffName = (field: string): Via => [field, T.employee, 'sName', 'sEmpno_own'];
 
 export const reception = define({
   code: Catalogue.Reception,
@@ -14,12 +20,12 @@ export const reception = define({
     sProjectK1_Name: ['sProjectK1', T.project, 'Name'],
     sProjectK2_Name: ['sProjectK2', T.project, 'Name'],
     sDept_Name: ['sDept', T.department, 'Name'],
-    sZXGW_Name: ['sZXGW', T.employee, 'sName'],
-    sJDZL_Name: ['sJDZL', T.employee, 'sName'],
+    sZXGW_Name: staffName('sZXGW'),
+    sJDZL_Name: staffName('sJDZL'),
     sQD_Name: ['sQD', T.channel, 'sName'],
     sZLDept_Name: ['sZLDept', T.department, 'Name'],
-    sYS_Name: ['sYS', T.employee, 'sName'],
-    sOP_Name: ['sOP', T.employee, 'sName'],
+    sYS_Name: staffName('sYS'),
+    sOP_Name: staffName('sOP'),
   },
   joinedFilters: { 'b.sname': ['FID', T.customer, 'sname'] },
   orderBy: 'a."dJDDT" DESC, a."Keyid" DESC',

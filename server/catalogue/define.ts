@@ -22,10 +22,16 @@ export interface Join {
   alias: string;
   table: TableDef;
   field: string;
+  /** A second column of the other table that names its row where `field` holds no key of it. */
+  alsoBy?: string;
 }
 
-/** A column of the row that another table's key in `field` names: [field, table, column]. */
-export type Via = [field: string, table: TableDef, column: string];
+/**
+ * A column of the row that another table's key in `field` names: [field, table, column], and
+ * optionally a second column of that table that names the row too, looked up in the same
+ * hospital only when `field` holds no key of the table.
+ */
+export type Via = [field: string, table: TableDef, column: string, alsoBy?: string];
 
 /**
  * One new record a day: a new record that carries the values of `when` is refused with `message`
@@ -109,11 +115,12 @@ export function define(spec: EntrySpec): CatalogueEntry {
   const joinedColumns = new Map<string, Via>();
   /** The joined column's SQL; one join per field, whatever number of columns it brings. */
   const through = (name: string, via: Via): { sql: string; type: FieldType } => {
-    const [field, other, column] = via;
+    const [field, other, column, alsoBy] = via;
     joinedColumns.set(name, via);
     let j = joins.get(field);
-    if (!j) joins.set(field, (j = { alias: `j_${field}`, table: other, field }));
-    else if (j.table !== other) throw new Error(`${spec.code}: ${field} joins two tables`);
+    if (!j) joins.set(field, (j = { alias: `j_${field}`, table: other, field, alsoBy }));
+    else if (j.table !== other || j.alsoBy !== alsoBy)
+      throw new Error(`${spec.code}: ${field} joins two ways`);
     return { sql: `${q(j.alias)}.${q(column)}`, type: other.fields[column] ?? 'text' };
   };
   const hidden = new Set(spec.hidden ?? []);
@@ -134,7 +141,7 @@ export function define(spec: EntrySpec): CatalogueEntry {
     displayOnly.add(name.toLowerCase());
   }
   const joinSql = [...joins.values()].map(
-    (j) => `LEFT JOIN ${q(j.table.name)} ${q(j.alias)} ON ${q(j.alias)}.${q(j.table.key)} = a.${q(j.field)}`,
+    (j) => `LEFT JOIN ${q(j.table.name)} ${q(j.alias)} ON ${q(j.alias)}.${q(j.table.key)} = ${joinKey(j)}`,
   );
   return {
     code: spec.code,
@@ -157,6 +164,15 @@ export function define(spec: EntrySpec): CatalogueEntry {
     details: spec.details ?? [],
     onePerDay: spec.onePerDay,
   };
+}
+
+/** The key a join looks for: the field itself, or the key of the row that its second column names. */
+function joinKey(j: Join): string {
+  const field = `a.${q(j.field)}`;
+  if (j.alsoBy === undefined) return field;
+  const t = q(j.table.name);
+  const key = q(j.table.key);
+  return `COALESCE((SELECT o.${key} FROM ${t} o WHERE o.${key} = ${field}), (SELECT o.${key} FROM ${t} o WHERE o.corpno = a.corpno AND o.${q(j.alsoBy)} = ${field} ORDER BY o.${key} LIMIT 1))`;
 }
 
 /** A sibling tree of `KID` nodes under `Pr_KID`, in their own order. */

@@ -1,5 +1,6 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
 import type { DetailFrameData, CustomerFormContext } from '../customers/links';
+import type { ChannelPickResult, EmployeePickResult } from '../shell/links';
 
 declare module '../shell/script/common/links' {
   interface Pages {
@@ -15,13 +16,20 @@ declare module '../shell/script/common/links' {
     Network_consultation: CustomerFormContext;
     dyfz: CustomerFormContext;
     Consultation_reception: CustomerFormContext;
-    /** A reception to look at (`showType` 1) and, by right, edit. */
-    Consultation_receptionbj: { Keyid: unknown; showType: number; nameid: unknown; qufen?: string };
+    /** A saved reception: `showType` 1 heads it 咨询详情; `qufen` "1" offers no 编辑. */
+    Consultation_receptionbj: { Keyid: unknown; showType: number | string; nameid: unknown; qufen?: string };
   }
 
   interface ScreenMethods {
-    /** A form saved a record of the customer: the detail tab that lists it reloads from page 1. */
+    /** A customer's reception tab empties and reloads its list after a reception form's save. */
     shuaxins: [];
+    /** The reception forms' picker answers: consultant, channel, assistant, surgeon, billing doctor, expert seen. */
+    ReConsultantF: [result: EmployeePickResult];
+    ChannelF: [result: ChannelPickResult];
+    AssistantF: [result: EmployeePickResult];
+    SurgeonF: [result: EmployeePickResult];
+    SingleDoctorF: [result: EmployeePickResult];
+    sYS: [result: EmployeePickResult];
   }
 }
 

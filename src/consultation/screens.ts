@@ -4,4 +4,6 @@ import type { ScreenLoader } from '../platform';
 export const screens: Record<string, ScreenLoader> = {
   rconsulting: () => import('./reception-lists/rconsulting.vue'),
   consultation_reception_frm: () => import('./reception-lists/consultation_reception_frm.vue'),
+  Consultation_reception: () => import('./reception/Consultation_reception.vue'),
+  Consultation_receptionbj: () => import('./reception/Consultation_receptionbj.vue'),
 };

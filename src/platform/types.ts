@@ -177,8 +177,18 @@ export interface PickerKeyMap {
 export type OptionRow = Record<string, unknown>;
 
 export interface Pickers {
-  /** Values are date texts `YYYY-MM-DD`, `HH:MM` or `YYYY-MM-DD HH:MM`. */
-  date(opts: { kind: DatePickKind; value?: string; min?: string; max?: string; title?: string }): Promise<DatePickResult>;
+  /**
+   * Values are date texts `YYYY-MM-DD`, `HH:MM` or `YYYY-MM-DD HH:MM`. `tabs` puts a date-time
+   * wheel's date and its time on two tabs with these titles.
+   */
+  date(opts: {
+    kind: DatePickKind;
+    value?: string;
+    min?: string;
+    max?: string;
+    title?: string;
+    tabs?: [string, string];
+  }): Promise<DatePickResult>;
   /** Cascading wheels over a tree; resolves with the chosen row of each level, or null when cancelled. */
   options(opts: { title?: string; rows: OptionRow[]; keyMap: PickerKeyMap; levels?: number }): Promise<OptionRow[] | null>;
   /** One wheel over plain texts; resolves with the chosen index, or null when cancelled. */

@@ -21,6 +21,9 @@ export interface WheelSetup {
   max: WheelTime;
 }
 
+/** The wheels of a date: year, month, day; a date-time's time wheels follow them. */
+export const DATE_WHEELS = 3;
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 const hasDate = (kind: DatePickKind) => kind !== 'time';

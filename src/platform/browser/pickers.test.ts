@@ -89,6 +89,22 @@ describe('wheels on screen', () => {
     expect(await result).toEqual({ status: 'chosen', value: chosen });
   });
 
+  it('a date-time wheel on two tabs shows their titles and answers the date and the time together', async () => {
+    const result = createBrowserPickers(now).date({
+      kind: 'datetime',
+      value: '2019-03-01 09:05',
+      min: '1970-01-01 00:00',
+      max: '2030-12-31 23:59',
+      tabs: ['年月日', '时分'],
+    });
+    await find('.van-picker-group');
+    const titles = [...document.querySelectorAll('.van-picker-group .van-tab')].map((t) => t.textContent);
+    expect(titles).toEqual(['年月日', '时分']);
+    expect(document.querySelectorAll('.van-picker-group .van-picker-column')).toHaveLength(5);
+    (await find('.van-picker__confirm')).click();
+    expect(await result).toEqual({ status: 'chosen', value: '2019-03-01 09:05' });
+  });
+
   it('the cancel button cancels and a tap outside dismisses', async () => {
     const pickers = createBrowserPickers(now);
     const cancelled = pickers.date({ kind: 'date' });

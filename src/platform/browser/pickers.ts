@@ -60,7 +60,12 @@ export function createBrowserPickers(now: () => Date = () => new Date(), backKey
       ]);
       return mountSheet(
         DateWheel,
-        { kind: opts.kind, setup: setupWheel(opts.kind, opts, now()), title: opts.title },
+        {
+          kind: opts.kind,
+          setup: setupWheel(opts.kind, opts, now()),
+          title: opts.title,
+          tabs: opts.kind === 'datetime' ? opts.tabs : undefined,
+        },
         backKey,
       );
     },

@@ -1,0 +1,149 @@
+import { afterAll, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { baseUrl, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { formatDate } from '../src/shell/script/common/dates-core.ts';
+import { tableClient, type Row } from '../server/test-client.ts';
+
+const SHOTS = shotsFolder();
+const browser = useBrowser();
+const { signedIn } = useSignedInPhones(browser);
+
+let service: ReturnType<typeof tableClient> | undefined;
+const table = () => (service ??= tableClient(baseUrl()));
+afterAll(() => service?.release());
+
+const today = formatDate(new Date());
+const todays = [
+  { fieldname: 'a.dJDDT', logical: '>=' as const, value: `${today} 00:00:00` },
+  { fieldname: 'a.dJDDT', logical: '<=' as const, value: `${today} 23:59:59` },
+];
+
+/** A demo customer without a reception today, with what the New bar hands the form. */
+async function customerWithoutReception(): Promise<Row> {
+  const received = new Set((await table().rows(Catalogue.Reception, todays)).map((r) => String(r.FID)));
+  const customer = (await table().rows(Catalogue.Customer)).find((c) => !received.has(String(c.FID)));
+  if (!customer) throw new Error('every demo customer has a reception today');
+  return customer;
+}
+
+async function open(page: Page, name: string, data: Record<string, unknown>): Promise<Locator> {
+  await page.evaluate(
+    ([name, data]) =>
+      (window as unknown as { __e2e: { open(page: string, param: unknown): void } }).__e2e.open(name, {
+        data,
+      }),
+    [name, data] as const,
+  );
+  const win = page.locator(`[data-window="${name}"]`);
+  await win.waitFor({ timeout: 10000 });
+  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
+  return win;
+}
+
+const row = (form: Locator, key: string) => form.locator(`[data-test="${key}"]`);
+const shown = (form: Locator, key: string) => row(form, key).locator('input, textarea').first().inputValue();
+
+/** Takes the wheel as it opens: its first entry at every level. */
+async function confirmWheel(page: Page): Promise<void> {
+  const confirm = page.locator('.van-popup--bottom .van-picker__confirm').last();
+  await confirm.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  await confirm.click();
+  await expect.poll(() => page.locator('.van-popup--bottom:visible').count(), { timeout: 10000 }).toBe(0);
+}
+
+/** Opens the new-reception form of the customer from the 咨询接待 tab's New bar, or as the bar would. */
+async function newReception(page: Page, customer: Row): Promise<Locator> {
+  const details = await open(page, 'Customer_details', { FID: customer.FID, frameindex: '7' });
+  const newButton = page.locator('[data-window="Customer_details"] button', { hasText: '新建' });
+  const placeholder = details.locator('[data-placeholder]', { hasText: 'consultation_reception_frm' });
+  await expect
+    .poll(async () => (await newButton.count()) + (await placeholder.count()), { timeout: 10000 })
+    .toBeGreaterThan(0);
+  if ((await newButton.count()) > 0) {
+    await newButton.click();
+  } else {
+    await open(page, 'Consultation_reception', {
+      nameid: customer.FID,
+      name: customer.sname,
+      sHYType: customer.sHYType,
+      sZXGW: customer.sZXGW,
+      sZXGW_name: customer.sZXGW_name,
+    });
+  }
+  const form = page.locator('[data-window="Consultation_reception"]');
+  await form.waitFor({ timeout: 10000 });
+  await expect.poll(() => shown(form, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
+  return form;
+}
+
+async function fillAndSubmit(page: Page, form: Locator): Promise<void> {
+  await row(form, 'sProject').click();
+  await confirmWheel(page);
+  await expect.poll(() => shown(form, 'sZLType'), { timeout: 10000 }).not.toBe('');
+  await row(form, 'sWCJ').click();
+  await confirmWheel(page);
+  expect(await shown(form, 'sWCJ')).not.toBe('');
+  await form.getByRole('button', { name: '提交' }).click();
+}
+
+it('as 1002 a new reception is saved from the 咨询接待 tab and shows again in its view', async () => {
+  const page = await signedIn('1002');
+  const customer = await customerWithoutReception();
+  const form = await newReception(page, customer);
+  expect(await form.locator('.van-nav-bar__title').innerText()).toBe('咨询接待');
+  expect(await shown(form, 'sDept')).not.toBe('');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/reception-new.png` });
+  await row(form, 'dJDDT').click();
+  await page.locator('.van-picker-group .van-tab', { hasText: '时分' }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/reception-time-wheel.png` });
+  await confirmWheel(page);
+  await row(form, 'sIdea').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/reception-new-bottom.png` });
+
+  await fillAndSubmit(page, form);
+  await page.locator('.van-toast', { hasText: '提交成功' }).waitFor({ timeout: 10000 });
+  await expect.poll(() => form.count(), { timeout: 10000 }).toBe(0);
+
+  const [saved] = await table().rows(Catalogue.Reception, [
+    { fieldname: 'a.FID', logical: '=', value: String(customer.FID) },
+    ...todays,
+  ]);
+  expect(saved).toMatchObject({ bType: 0, bJD: true, sZXGW: '1002', sZXGW_Name: '李娜', sOP_Name: '李娜' });
+
+  const view = await open(page, 'Consultation_receptionbj', {
+    Keyid: saved!.Keyid,
+    showType: 1,
+    nameid: customer.FID,
+  });
+  expect(await view.locator('.van-nav-bar__title').innerText()).toBe('咨询详情');
+  await expect.poll(() => shown(view, 'sProject'), { timeout: 10000 }).toBe(String(saved!.sProject_name));
+  expect([await shown(view, 'sWCJ'), await shown(view, 'sZXGW'), await shown(view, 'dJDDT')]).toEqual([
+    String(saved!.sWCJ),
+    '李娜',
+    String(saved!.dJDDT).slice(0, 19),
+  ]);
+  await view.locator('[data-test="edit"]').click();
+  await expect.poll(() => view.locator('[data-test="edit"]').innerText(), { timeout: 10000 }).toBe('取消');
+  await view.getByRole('button', { name: '提交' }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/reception-view.png` });
+  await page.context().close();
+});
+
+it('a second new reception of the customer the same day is refused with 当日接待已经增加', async () => {
+  const page = await signedIn('1002');
+  const customer = await customerWithoutReception();
+  await fillAndSubmit(page, await newReception(page, customer));
+  await page.locator('.van-toast', { hasText: '提交成功' }).waitFor({ timeout: 10000 });
+
+  const again = await newReception(page, customer);
+  await fillAndSubmit(page, again);
+  await page.locator('.van-toast', { hasText: '当日接待已经增加' }).waitFor({ timeout: 10000 });
+  expect(await again.count()).toBe(1);
+  await page.context().close();
+});

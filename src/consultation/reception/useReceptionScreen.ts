@@ -1,0 +1,122 @@
+// What the two reception screens do alike: the five dictionary wheels, and 提交 with its checks,
+// its one write at a time and the reply, after which nothing more is sent.
+import { inject, provide, ref, type InjectionKey, type Ref } from 'vue';
+import { platform, useScreen } from '../../platform';
+import {
+  Catalogue,
+  goback,
+  runIn,
+  showFailure,
+  Tips,
+  tishi,
+  useRequests,
+  type ScreenRequests,
+} from '../../shell/script/common';
+import {
+  checkSave,
+  dictionaryQueries,
+  DICTIONARY_TAGS,
+  noWheels,
+  readDictionary,
+  readSaveReply,
+  type DictionaryTag,
+  type ReceptionForm,
+  type ReceptionMode,
+  type Wheels,
+} from './reception';
+
+/** The edit screen stays up a moment after its save, the new form closes at once. */
+export const CLOSE_AFTER_SAVE_MS: Record<ReceptionMode, number> = { new: 0, edit: 2000 };
+
+export interface ReceptionSave {
+  /** Waited for before the checks (the new form's latest treatment-class answer). */
+  settled?: () => Promise<void>;
+  /** False: nothing may be sent yet (the edit screen before its record has loaded). */
+  sendable?: () => boolean;
+  record: (form: ReceptionForm) => Record<string, string | number>;
+}
+
+/** What the screen shares with its rows: the one form, the wheels bound so far and the mode. */
+export interface ReceptionState {
+  mode: ReceptionMode;
+  form: Ref<ReceptionForm>;
+  wheels: Ref<Wheels>;
+}
+
+const RECEPTION: InjectionKey<ReceptionState> = Symbol('reception');
+
+export function useReceptionState(): ReceptionState {
+  const state = inject(RECEPTION);
+  if (!state) throw new Error('the reception rows need their screen');
+  return state;
+}
+
+export function useReceptionScreen(
+  mode: ReceptionMode,
+  opening: ReceptionForm,
+  onReply: (tag: string, text: string) => void,
+) {
+  const screen = useScreen();
+  const form = ref(opening);
+  const wheels = ref(noWheels());
+  provide(RECEPTION, { mode, form, wheels });
+  const requests: ScreenRequests = useRequests(deal);
+
+  function deal(tag: string, text: string): void {
+    if ((DICTIONARY_TAGS as string[]).includes(tag)) bindWheel(tag as DictionaryTag, text);
+    else if (tag === 'subS') saved(text);
+    else onReply(tag, text);
+  }
+
+  function bindWheel(tag: DictionaryTag, text: string): void {
+    const reply = readDictionary(text);
+    if (reply.kind === 'entries') wheels.value = { ...wheels.value, [tag]: reply.rows };
+    else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
+  }
+
+  function loadDictionaries(): void {
+    for (const [tag, query] of dictionaryQueries()) void requests.query(tag, query);
+  }
+
+  const close = () => goback(undefined, screen);
+  let saving = false;
+  let done = false;
+
+  async function submit(save: ReceptionSave): Promise<void> {
+    if (saving || done) return;
+    saving = true;
+    try {
+      await save.settled?.();
+      const current = form.value;
+      const check = checkSave(current, mode);
+      if (check.kind === 'toast')
+        platform().feedback.toast(check.text, { duration: 2000, location: 'bottom' });
+      if (check.kind === 'message') Tips(check.number);
+      if (check.kind !== 'ok' || (save.sendable && !save.sendable())) return;
+      platform().feedback.showProgress({ title: '提交中...', text: '' });
+      try {
+        await requests.write('subS', Catalogue.Reception, save.record(current));
+      } finally {
+        platform().feedback.hideProgress();
+      }
+    } finally {
+      saving = false;
+    }
+  }
+
+  function saved(text: string): void {
+    const reply = readSaveReply(text);
+    if (reply.kind === 'saved') {
+      done = true;
+      Tips('001');
+      runIn({ win: 'Customer_details', frame: 'consultation_reception_frm' }, 'shuaxins');
+      const wait = CLOSE_AFTER_SAVE_MS[mode];
+      if (wait === 0) close();
+      else setTimeout(close, wait);
+    } else if (reply.kind === 'sameDay') Tips('029');
+    else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
+    else showFailure();
+  }
+
+  return { screen, form, requests, loadDictionaries, submit, close };
+}
