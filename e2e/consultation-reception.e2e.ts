@@ -1,17 +1,15 @@
-import { afterAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
-import { tableClient, type Row } from '../server/test-client.ts';
+import type { Row } from '../server/test-client.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
-let service: ReturnType<typeof tableClient> | undefined;
-const table = () => (service ??= tableClient(baseUrl()));
-afterAll(() => service?.release());
+const table = useTableClient();
 
 const today = formatDate(new Date());
 const todays = [
@@ -53,25 +51,13 @@ async function confirmWheel(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-popup--bottom:visible').count(), { timeout: 10000 }).toBe(0);
 }
 
-/** Opens the new-reception form of the customer from the 咨询接待 tab's New bar, or as the bar would. */
+/** Opens the customer on the 咨询接待 tab and its new-reception form from the New bar. */
 async function newReception(page: Page, customer: Row): Promise<Locator> {
-  const details = await open(page, 'Customer_details', { FID: customer.FID, frameindex: '7' });
-  const newButton = page.locator('[data-window="Customer_details"] button', { hasText: '新建' });
-  const placeholder = details.locator('[data-placeholder]', { hasText: 'consultation_reception_frm' });
-  await expect
-    .poll(async () => (await newButton.count()) + (await placeholder.count()), { timeout: 10000 })
-    .toBeGreaterThan(0);
-  if ((await newButton.count()) > 0) {
-    await newButton.click();
-  } else {
-    await open(page, 'Consultation_reception', {
-      nameid: customer.FID,
-      name: customer.sname,
-      sHYType: customer.sHYType,
-      sZXGW: customer.sZXGW,
-      sZXGW_name: customer.sZXGW_name,
-    });
-  }
+  await open(page, 'Customer_details', { FID: customer.FID, frameindex: '7' });
+  await page
+    .locator('[data-window="Customer_details"] [data-frame="Customer_buttom"]')
+    .getByRole('button', { name: '新建' })
+    .click();
   const form = page.locator('[data-window="Consultation_reception"]');
   await form.waitFor({ timeout: 10000 });
   await expect.poll(() => shown(form, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
@@ -88,7 +74,7 @@ async function fillAndSubmit(page: Page, form: Locator): Promise<void> {
   await form.getByRole('button', { name: '提交' }).click();
 }
 
-it('as 1002 a new reception is saved from the 咨询接待 tab and shows again in its view', async () => {
+it('as 1002 a new reception saved from the 咨询接待 tab is listed there and in 接待明细, and shows again in its view', async () => {
   const page = await signedIn('1002');
   const customer = await customerWithoutReception();
   const form = await newReception(page, customer);
@@ -108,6 +94,13 @@ it('as 1002 a new reception is saved from the 咨询接待 tab and shows again i
   await fillAndSubmit(page, form);
   await page.locator('.van-toast', { hasText: '提交成功' }).waitFor({ timeout: 10000 });
   await expect.poll(() => form.count(), { timeout: 10000 }).toBe(0);
+
+  // The tab that lists the customer's receptions has reloaded with the new one.
+  const details = page.locator('[data-window="Customer_details"]');
+  const visits = details.locator(
+    '[data-frame="consultation_reception_frm"] [data-test="reception"] [data-test="time"]',
+  );
+  await expect.poll(() => visits.allInnerTexts(), { timeout: 10000 }).toContain(`时间:${today}`);
 
   const [saved] = await table().rows(Catalogue.Reception, [
     { fieldname: 'a.FID', logical: '=', value: String(customer.FID) },
@@ -132,6 +125,31 @@ it('as 1002 a new reception is saved from the 咨询接待 tab and shows again i
   await view.getByRole('button', { name: '提交' }).waitFor({ timeout: 10000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/reception-view.png` });
+  await view.locator('.van-nav-bar__left').click();
+  await expect.poll(() => view.count(), { timeout: 10000 }).toBe(0);
+  await details.locator('.van-nav-bar__left').click();
+  await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
+
+  // 接待明细 lists it among today's receptions, and its row opens the customer on 咨询接待.
+  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
+  await page.locator('[data-window="sidebar"]').getByText('接待明细').click();
+  const host = page.locator('[data-window="frames"]');
+  const rows = host.locator('[data-frame="rconsulting"] [data-test="reception"]');
+  await rows.first().waitFor({ timeout: 10000 });
+  const listed = rows.filter({
+    has: page.locator('[data-test="name"]', { hasText: String(customer.sname) }),
+  });
+  expect(await listed.count()).toBe(1);
+  await expect
+    .poll(() => host.locator('.list-host__footer').innerText(), { timeout: 10000 })
+    .toBe(`总数：${await rows.count()}`);
+  await listed.click();
+  await expect
+    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
+    .toEqual(['咨询接待']);
+  await expect
+    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
+    .toBe(`顾客姓名：${String(customer.sname)}`);
   await page.context().close();
 });
 
