@@ -11,6 +11,7 @@ import {
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
+import { pageData } from '../../shell/script/common/links';
 import { panelCondition } from '../../shell/script/common/wire';
 import rconsulting from './rconsulting.vue';
 import { pullDown, reception, respond, shownRows } from './receptionFixtures';
@@ -248,7 +249,7 @@ describe('a row', () => {
 
 describe('the filter panel', () => {
   const context = () => p.host.context(p.host.slot(LIST)!);
-  const panelParam = () => p.paramOf({ win: 'frames', frame: 'screen_zxjd' });
+  const panelParam = () => pageData(p.paramOf({ win: 'frames', frame: 'screen_zxjd' }));
 
   it('opens over five sixths of the list below the header with the saved state, and freezes the list', async () => {
     const m = await openList();
@@ -259,9 +260,7 @@ describe('the filter panel', () => {
     expect(p.host.window('frames')!.frames.find((f) => f.name === 'screen_zxjd')).toMatchObject({
       rect: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: 'auto' },
     });
-    expect(panelParam()).toEqual({
-      data: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: frameHeight, jdhc: '' },
-    });
+    expect(panelParam()).toEqual({ x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: frameHeight, jdhc: '' });
     expect([context().bounce(), context().scrollFrozen()]).toEqual([false, true]);
     expect(m.wrapper.find('[data-test="shade"]').exists()).toBe(true);
 
@@ -296,7 +295,7 @@ describe('the filter panel', () => {
     expect(shownRows(m)).toHaveLength(1);
 
     await m.wrapper.find('[data-test="filter"]').trigger('click');
-    expect(panelParam()).toMatchObject({ data: { jdhc: JSON.stringify(PANEL_STATE) } });
+    expect(panelParam()).toMatchObject({ jdhc: JSON.stringify(PANEL_STATE) });
   });
 
   it('chongzhi forgets the saved state and leaves the conditions in force', async () => {
@@ -307,6 +306,6 @@ describe('the filter panel', () => {
     await pullDown(m);
     expect(queryOf(p).conditions).toContainEqual(['a.sWCJ', '=', "价格'高"]);
     await m.wrapper.find('[data-test="filter"]').trigger('click');
-    expect(panelParam()).toMatchObject({ data: { jdhc: '' } });
+    expect(panelParam()).toMatchObject({ jdhc: '' });
   });
 });

@@ -1,7 +1,5 @@
 // The customers tab's rules: which segment it starts on and what its "+" may open, the customer
-// list's query in its three forms, the rows as the list shows them, and where the filter panel stands.
-import type { Metrics } from '../../platform';
-import type { FilterPanelOpening } from '../../filters/links';
+// list's query in its three forms, and the rows as the list shows them.
 import { Catalogue } from '../../shell/script/common/codes';
 import { hasListRight, hasRight, hasRightWord, PermissionCode } from '../../shell/script/common/permissions';
 import { Secret } from '../../shell/script/common/text';
@@ -88,13 +86,4 @@ export function customerLines(row: ListedCustomer): {
     registrar: row.sOP_name !== '' ? `登记人:${row.sOP_name}` : '登记人：--',
     card: row.scid !== '' ? `卡号：${row.scid}` : '卡号：无',
   };
-}
-
-/** The panel beside the list: from a sixth of the width to the right edge, from `y` down the list's height. */
-export function panelOpening(
-  metrics: Pick<Metrics, 'frameWidth' | 'frameHeight'>,
-  y: number,
-): FilterPanelOpening {
-  const x = metrics.frameWidth / 6;
-  return { x, y, w: metrics.frameWidth - x, h: metrics.frameHeight };
 }
