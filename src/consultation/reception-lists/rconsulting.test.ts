@@ -260,7 +260,13 @@ describe('the filter panel', () => {
     expect(p.host.window('frames')!.frames.find((f) => f.name === 'screen_zxjd')).toMatchObject({
       rect: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: 'auto' },
     });
-    expect(panelParam()).toEqual({ x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: frameHeight, jdhc: '' });
+    expect(panelParam()).toEqual({
+      x: frameWidth / 6,
+      y: 46,
+      w: (frameWidth * 5) / 6,
+      h: frameHeight,
+      jdhc: '',
+    });
     expect([context().bounce(), context().scrollFrozen()]).toEqual([false, true]);
     expect(m.wrapper.find('[data-test="shade"]').exists()).toBe(true);
 

@@ -13,6 +13,7 @@ import {
   replyValue,
   showFailure,
   tishi,
+  Tips,
   asText,
   type FilterCondition,
   type PageTarget,
@@ -20,7 +21,7 @@ import {
   type QueryRequest,
   type WithRaw,
 } from '../../shell/script/common';
-import type { ListQuery } from '../../shell/script/ui/setGet';
+import type { ListOptions, ListQuery } from '../../shell/script/ui/setGet';
 import { ReceptionRecord } from '../records';
 
 export type ReceptionRow = WithRaw<typeof ReceptionRecord>;
@@ -44,27 +45,50 @@ const byName = (search: string): FilterCondition => ({
  * The day list's query: the panel's conditions while it holds any (a search does not replace
  * them), else the searched name over all days, else the searched name on `today`.
  */
-export function dayListRequest({ page, search, mode, panel }: ListQuery, today: string): QueryRequest {
+export function dayListRequest(query: ListQuery, today: string): QueryRequest {
+  return visitDayListRequest(query, today, RECEPTIONS, PAGE_SIZE);
+}
+
+/**
+ * A day list of visits of one kind: the panel's conditions while any are in force, else the
+ * searched name over all days in search mode, else the searched name on `today`.
+ */
+export function visitDayListRequest(
+  { page, search, mode, panel }: ListQuery,
+  today: string,
+  kind: FilterCondition,
+  pageSize: number,
+): QueryRequest {
   const base = {
     field_no: Catalogue.Reception,
-    pageRecordsize: PAGE_SIZE,
+    pageRecordsize: pageSize,
     pageIndex: page,
     field_role: '0' as const,
   };
-  if (panel !== '') return queryRequest({ ...base, filterdata: `${panel},${QueryQuotes(RECEPTIONS)}` });
-  const conditions = [byName(search), RECEPTIONS];
+  if (panel !== '') return queryRequest({ ...base, filterdata: `${panel},${QueryQuotes(kind)}` });
+  const conditions = [byName(search), kind];
   if (mode !== '1') conditions.push(...dayRange('a.dJDDT', today));
   return queryRequest({ ...base, conditions });
 }
 
 /** The tab's query: every reception of the customer. */
 export function tabRequest(page: number, customer: unknown): QueryRequest {
+  return visitTabRequest(page, customer, PAGE_SIZE, [RECEPTIONS]);
+}
+
+/** A customer's visits, of the kinds that `more` narrows them to. */
+export function visitTabRequest(
+  page: number,
+  customer: unknown,
+  pageSize: number,
+  more: readonly FilterCondition[] = [],
+): QueryRequest {
   return queryRequest({
     field_no: Catalogue.Reception,
-    pageRecordsize: PAGE_SIZE,
+    pageRecordsize: pageSize,
     pageIndex: page,
     field_role: '1',
-    conditions: [{ fieldname: 'a.FID', logical: '=', value: keyFilterValue(customer) }, RECEPTIONS],
+    conditions: [{ fieldname: 'a.FID', logical: '=', value: keyFilterValue(customer) }, ...more],
   });
 }
 
@@ -88,6 +112,27 @@ export function dayListOutcome(reply: ParsedReply<unknown>): 'total' | 'empty' |
   return reply.kind === 'empty' ? 'empty' : 'none';
 }
 
+/**
+ * How a visit list reads its replies when it tells a reply without any `return_text` (which shows
+ * nothing) from an empty page (which shows `emptyMessage`); a refusal shows the server's text.
+ */
+export function nullAwareReplies(
+  emptyMessage: string,
+): Pick<ListOptions<ReceptionRow>, 'readReply' | 'emptyMessage' | 'onEmpty' | 'onRefused'> {
+  let answeredNull = false;
+  return {
+    readReply: (text) => {
+      answeredNull = answersNull(text);
+      return readReceptions(text);
+    },
+    emptyMessage: null,
+    onEmpty: () => {
+      if (!answeredNull) Tips(emptyMessage);
+    },
+    onRefused: (reply) => showListRefusal(reply.message),
+  };
+}
+
 /** A refusal shows the server's text; one without a text, the failure toast. */
 export function showListRefusal(message: string): void {
   if (message !== '') void tishi(message);
@@ -102,6 +147,8 @@ export interface ShownReception {
   projectStatus: string;
   time: string;
   closed: boolean;
+  /** Who entered the visit, beside the time (the triage lists). */
+  operator?: string;
 }
 
 /** A day-list row: the time to the second and the deal stamp by `bCJ`. */
