@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { readCustomer, saveRecord } from '../src/customers/basic-info/basicInfo.ts';
+import { customerUpdate } from '../src/consultation/triage-lists/triageLists.ts';
 import { startService, type TestService } from './test-client.ts';
 
 const CUSTOMER = Catalogue.Customer;
@@ -52,5 +53,21 @@ describe('the basic-information update', () => {
     });
     const again = await loaded(FID);
     expect(again.cardNumber).toBe(drawn);
+  });
+});
+
+describe("the triage tab's update", () => {
+  it.each([
+    ['without a consultant: the consultant and the kind', true, { sZXGW: 'YG1005', sStau: '复诊' }],
+    ['with one: the kind alone', false, { sStau: '老顾客' }],
+  ])('%s, the rest of the file kept', async (_case, noConsultant, written) => {
+    const [target] = await s.rows(CUSTOMER, [{ fieldname: 'a.sZXGW', logical: '=', value: 'YG1002' }]);
+    if (!target) throw new Error('no demo customer of consultant 1002');
+    const FID = String(target.FID);
+    const { record } = customerUpdate(noConsultant, FID, 'YG1005', String(written.sStau));
+    const reply = await s.table('setSingleData', { field_no: CUSTOMER, updatedata: AddQuotes(record) });
+    expect(reply.return_no).toBe('1000');
+    const [row] = await s.rows(CUSTOMER, [{ fieldname: 'a.FID', logical: '=', value: FID }]);
+    expect(row).toEqual({ ...target, ...written, sZXGW_name: noConsultant ? '刘洋' : target.sZXGW_name });
   });
 });

@@ -6,4 +6,6 @@ export const screens: Record<string, ScreenLoader> = {
   consultation_reception_frm: () => import('./reception-lists/consultation_reception_frm.vue'),
   Consultation_reception: () => import('./reception/Consultation_reception.vue'),
   Consultation_receptionbj: () => import('./reception/Consultation_receptionbj.vue'),
+  dyfzzs: () => import('./triage-lists/dyfzzs.vue'),
+  medical_diagnosis_frm: () => import('./triage-lists/medical_diagnosis_frm.vue'),
 };

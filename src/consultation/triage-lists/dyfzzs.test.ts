@@ -1,0 +1,294 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import {
+  queryOf,
+  refusedReply,
+  rowsReply,
+  signedInPlatform,
+  UNREADABLE_REPLIES,
+} from '../../../test/fixtures';
+import { search } from '../../../test/lists';
+import { mountScreen, type MountedScreen } from '../../../test/mount';
+import type { TestPlatform } from '../../../test/platform';
+import { at } from '../../../test/at';
+import { pageData } from '../../shell/script/common/links';
+import { panelCondition } from '../../shell/script/common/wire';
+import { pullDown, respond, shownRows } from '../reception-lists/receptionFixtures';
+import dyfzzs from './dyfzzs.vue';
+import { triageEntry } from './triageFixtures';
+
+const LIST = { win: 'frames', frame: 'dyfzzs' };
+const TODAY = [
+  ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
+  ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
+];
+const TRIAGE = ['bType', '=', '1'];
+const PANEL = [
+  panelCondition({ fieldname: 'a.dJDDT', logical: '>=', value: '2019-02-01' }),
+  panelCondition({ fieldname: 'a.sActiveName', logical: '=', value: "三八'节" }),
+];
+/** The panel's conditions as the service reads them. */
+const FILTERED = [
+  ['a.dJDDT', '>=', '2019-02-01'],
+  ['a.sActiveName', '=', "三八'节"],
+];
+const PANEL_STATE = { starttime: '2019-02-01', shangmenname: "三八'节" };
+const FAILURE = '数据获取失败，请稍后再试！';
+
+let p: TestPlatform;
+
+beforeEach(() => {
+  p = signedInPlatform();
+  p.now = () => new Date(2019, 2, 1, 9, 5);
+});
+
+async function openList(): Promise<MountedScreen> {
+  p.host.openWindow({ name: 'frames', animate: false });
+  return mountScreen(dyfzzs, { ...LIST, param: { data: { y: 46 } }, platform: p });
+}
+
+async function applyPanel(conditions = PANEL, state: object = PANEL_STATE): Promise<void> {
+  p.host.runIn(LIST, 'shaixuans', conditions, state);
+  await flushPromises();
+}
+
+type Step = (m: MountedScreen) => Promise<void>;
+const searchFor =
+  (text: string): Step =>
+  (m) =>
+    search(m, text);
+const pull: Step = pullDown;
+const filter: Step = () => applyPanel();
+const emptyFilter: Step = () => applyPanel([], {});
+
+describe('what the day list asks for', () => {
+  it.each<[string, Step[], string[][]]>([
+    ["today's triage entries of every name at start", [], [['b.sname', 'like', '%%'], TRIAGE, ...TODAY]],
+    ['a search by name over all days', [searchFor('林')], [['b.sname', 'like', '%林%'], TRIAGE]],
+    [
+      'Enter on an empty field: every triage entry of all days',
+      [searchFor('')],
+      [['b.sname', 'like', '%%'], TRIAGE],
+    ],
+    [
+      'a pull-down after a search: today again, the field emptied',
+      [searchFor('林'), pull],
+      [['b.sname', 'like', '%%'], TRIAGE, ...TODAY],
+    ],
+    ["the panel's conditions, then the triage condition", [filter], [...FILTERED, TRIAGE]],
+    ['a pull-down keeps the panel conditions', [filter, pull], [...FILTERED, TRIAGE]],
+    ['a search drops the panel conditions', [filter, searchFor('林')], [['b.sname', 'like', '%林%'], TRIAGE]],
+    [
+      'a pull-down after that search: today, still without the panel',
+      [filter, searchFor('林'), pull],
+      [['b.sname', 'like', '%%'], TRIAGE, ...TODAY],
+    ],
+    [
+      'a panel without conditions gives the day list back',
+      [filter, emptyFilter],
+      [['b.sname', 'like', '%%'], TRIAGE, ...TODAY],
+    ],
+  ])('%s', async (_, steps, conditions) => {
+    p.http.handle = () => rowsReply([]);
+    const m = await openList();
+    for (const step of steps) await step(m);
+    expect(queryOf(p)).toEqual({
+      field_no: 'T20180201005',
+      pageRecordsize: '10',
+      pageIndex: '1',
+      field_role: '0',
+      type: 'and',
+      conditions,
+    });
+    if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
+  });
+
+  it('only Enter searches: the button and the clear control leave the query as it was', async () => {
+    const m = await openList();
+    const field = m.wrapper.find('input[type="search"]');
+    await field.trigger('focus');
+    await field.setValue('林');
+    await m.wrapper.find('.search-bar__button').trigger('click');
+    await m.wrapper.find('.search-bar__clear').trigger('click');
+    await flushPromises();
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it('the next page carries the same conditions and appends its rows', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry()], { pageCount: '2', count: '11' }));
+    p.host.scrolledToBottom(p.host.slot(LIST)!);
+    await flushPromises();
+    expect(queryOf(p).pageIndex).toBe('2');
+    expect(queryOf(p).conditions).toEqual(queryOf(p, -2).conditions);
+    await respond(
+      p,
+      rowsReply([triageEntry({ Keyid: 72 })], { pageCount: '2', count: '11', pageIndex: '2' }),
+    );
+    expect(shownRows(m)).toHaveLength(2);
+    p.host.scrolledToBottom(p.host.slot(LIST)!);
+    await flushPromises();
+    expect(p.http.requests).toHaveLength(2);
+  });
+});
+
+describe('what a reply shows', () => {
+  type Shown = { rows: number; toasts: string[]; alerts: string[]; totals: string[][] };
+  const nothing: Shown = { rows: 0, toasts: [], alerts: [], totals: [] };
+  it.each<[string, string, Shown]>([
+    [
+      'rows: they show and the footer gets the count',
+      rowsReply([triageEntry(), triageEntry({ Keyid: 72 })], { count: '12', pageCount: '2' }),
+      { ...nothing, rows: 2, totals: [['12']] },
+    ],
+    [
+      'an empty array of rows with a page count of 0: 003',
+      JSON.stringify({
+        return_no: '1000',
+        return_text: [],
+        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
+      }),
+      { ...nothing, toasts: ['当天无数据！请筛选'] },
+    ],
+    ['a null return_text with a page count of 0: nothing', rowsReply([]), nothing],
+    [
+      'a null return_text whatever the page count: nothing',
+      rowsReply([], { count: '30', pageCount: '3' }),
+      nothing,
+    ],
+    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
+    [
+      'a refusal without a text: the failure toast',
+      refusedReply(null as unknown as string),
+      { ...nothing, toasts: [FAILURE] },
+    ],
+    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, Shown] => [
+      `${name}: the failure toast`,
+      text,
+      { ...nothing, toasts: [FAILURE] },
+    ]),
+  ])('%s', async (_, reply, expected) => {
+    const m = await openList();
+    await respond(p, reply);
+    expect({
+      rows: shownRows(m).length,
+      toasts: p.feedback.toasts.map((t) => t.msg),
+      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
+      totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
+    }).toEqual(expected);
+  });
+
+  it('a reply that a search replaced is dropped', async () => {
+    const m = await openList();
+    await search(m, '林');
+    at(p.http.requests, 0).respond(rowsReply([triageEntry({ cusName: '今天的人' })], { count: '9' }));
+    await flushPromises();
+    expect(shownRows(m)).toHaveLength(0);
+    expect(p.runsOf('zs')).toEqual([]);
+    at(p.http.requests, 1).respond(rowsReply([triageEntry()], { count: '1' }));
+    await flushPromises();
+    expect(shownRows(m).map((r) => r.find('[data-test="name"]').text())).toEqual(['林晓']);
+    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['1']]);
+  });
+});
+
+describe('a row', () => {
+  it.each<[unknown, string]>([
+    [true, '已成交'],
+    [1, '已成交'],
+    ['1', '已成交'],
+    [false, '未成交'],
+    [0, '未成交'],
+    [null, '未成交'],
+  ])('with bCJ %j shows the stamp %s', async (bCJ, stamp) => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry({ bCJ })]));
+    expect(shownRows(m).map((r) => r.find('[data-test="stamp"]').text())).toEqual([stamp]);
+  });
+
+  it('shows the name, the lines, the date alone and who entered it', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry({ dJDDT: '2019-03-01T09:05:07.387' })]));
+    const row = at(shownRows(m), 0);
+    expect(row.find('[data-test="name"]').text()).toBe('林晓');
+    expect(row.text()).toContain('咨询项目:双眼皮');
+    expect(row.text()).toContain('接待人员:王芳');
+    expect(row.text()).toContain('顾客状态:初诊');
+    expect(row.text()).toContain('项目状态:新客人');
+    expect(row.find('[data-test="time"]').text()).toBe('时间:2019-03-01');
+    expect(row.find('[data-test="operator"]').text()).toBe('分诊人员:赵敏');
+  });
+
+  it('opens the customer on the triage tab', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry({ FID: 'C0042' })]));
+    await at(shownRows(m), 0).trigger('click');
+    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
+    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '6' } });
+  });
+});
+
+describe('the filter panel', () => {
+  const context = () => p.host.context(p.host.slot(LIST)!);
+  const panelParam = () => pageData(p.paramOf({ win: 'frames', frame: 'screen_dyfz' }));
+
+  it('opens over five sixths of the list below the header, freezes the list and turns the icon', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry()]));
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    const { frameWidth, frameHeight } = context().metrics();
+    expect(p.host.window('frames')!.frames.find((f) => f.name === 'screen_dyfz')).toMatchObject({
+      rect: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: 'auto' },
+      transparent: true,
+      slideIn: true,
+    });
+    expect(panelParam()).toEqual({
+      x: frameWidth / 6,
+      y: 46,
+      w: (frameWidth * 5) / 6,
+      h: frameHeight,
+      fzhc: '',
+    });
+    expect([context().bounce(), context().scrollFrozen()]).toEqual([false, true]);
+    expect(m.wrapper.find('[data-test="filter"]').classes()).toContain('is-turned');
+    p.host.scrolledToBottom(p.host.slot(LIST)!);
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it('a tap on the shade closes it and gives the list back its pull-down and scrolling', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry()]));
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    await m.wrapper.find('[data-test="shade"]').trigger('click');
+    expect(p.frameNames('frames')).not.toContain('screen_dyfz');
+    expect([context().bounce(), context().scrollFrozen()]).toEqual([true, false]);
+    expect(m.wrapper.find('[data-test="filter"]').classes()).not.toContain('is-turned');
+    expect(p.http.requests).toHaveLength(1);
+  });
+
+  it('shaixuans reloads page 1 into an emptied list, closes the panel and keeps the state, also past a search', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([triageEntry(), triageEntry({ Keyid: 72 })]));
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    await applyPanel();
+    expect(shownRows(m)).toHaveLength(0);
+    expect(p.frameNames('frames')).not.toContain('screen_dyfz');
+    await respond(p, rowsReply([triageEntry({ Keyid: 90 })]));
+    expect(shownRows(m)).toHaveLength(1);
+    await search(m, '林');
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    expect(panelParam()).toMatchObject({ fzhc: JSON.stringify(PANEL_STATE) });
+  });
+
+  it('chongzhi forgets the saved state and leaves the conditions in force', async () => {
+    const m = await openList();
+    await respond(p, rowsReply([]));
+    await applyPanel();
+    p.host.runIn(LIST, 'chongzhi');
+    await pullDown(m);
+    expect(queryOf(p).conditions).toEqual([...FILTERED, TRIAGE]);
+    await m.wrapper.find('[data-test="filter"]').trigger('click');
+    expect(panelParam()).toMatchObject({ fzhc: '' });
+  });
+});
