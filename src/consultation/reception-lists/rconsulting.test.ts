@@ -11,7 +11,7 @@ import {
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
-import { pageData } from '../../shell/script/common/links';
+import { describeFilterPanel } from '../../../test/filterPanel';
 import { panelCondition } from '../../shell/script/common/wire';
 import rconsulting from './rconsulting.vue';
 import { pullDown, reception, respond, shownRows } from './receptionFixtures';
@@ -247,71 +247,16 @@ describe('a row', () => {
   });
 });
 
-describe('the filter panel', () => {
-  const context = () => p.host.context(p.host.slot(LIST)!);
-  const panelParam = () => pageData(p.paramOf({ win: 'frames', frame: 'screen_zxjd' }));
-
-  it('opens over five sixths of the list below the header with the saved state, and freezes the list', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([reception()]));
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    const { frameWidth, frameHeight } = context().metrics();
-    expect(p.frameNames('frames')).toContain('screen_zxjd');
-    expect(p.host.window('frames')!.frames.find((f) => f.name === 'screen_zxjd')).toMatchObject({
-      rect: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: 'auto' },
-    });
-    expect(panelParam()).toEqual({
-      x: frameWidth / 6,
-      y: 46,
-      w: (frameWidth * 5) / 6,
-      h: frameHeight,
-      jdhc: '',
-    });
-    expect([context().bounce(), context().scrollFrozen()]).toEqual([false, true]);
-    expect(m.wrapper.find('[data-test="shade"]').exists()).toBe(true);
-
-    p.host.scrolledToBottom(p.host.slot(LIST)!);
-    expect(p.http.requests).toHaveLength(1);
-  });
-
-  it.each<[string, (m: MountedScreen) => Promise<void>]>([
-    ['a tap on the shade', (m) => m.wrapper.find('[data-test="shade"]').trigger('click')],
-    ['endscreen', async () => void p.host.runIn(LIST, 'endscreen')],
-  ])('%s closes it and gives the list back its pull-down and scrolling', async (_, close) => {
-    const m = await openList();
-    await respond(p, rowsReply([reception()]));
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    await close(m);
-    await flushPromises();
-    expect(p.frameNames('frames')).not.toContain('screen_zxjd');
-    expect([context().bounce(), context().scrollFrozen()]).toEqual([true, false]);
-    expect(m.wrapper.find('[data-test="shade"]').exists()).toBe(false);
-    expect(p.http.requests).toHaveLength(1);
-  });
-
-  it('shaixuans reloads page 1 into an emptied list, closes the panel and keeps the state for the next opening', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([reception(), reception({ Keyid: 72 })]));
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    await applyPanel();
-    expect(shownRows(m)).toHaveLength(0);
-    expect(p.frameNames('frames')).not.toContain('screen_zxjd');
-    expect(context().bounce()).toBe(true);
-    await respond(p, rowsReply([reception({ Keyid: 90 })]));
-    expect(shownRows(m)).toHaveLength(1);
-
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    expect(panelParam()).toMatchObject({ jdhc: JSON.stringify(PANEL_STATE) });
-  });
-
-  it('chongzhi forgets the saved state and leaves the conditions in force', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([]));
-    await applyPanel();
-    p.host.runIn(LIST, 'chongzhi');
-    await pullDown(m);
-    expect(queryOf(p).conditions).toContainEqual(['a.sWCJ', '=', "价格'高"]);
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    expect(panelParam()).toMatchObject({ jdhc: '' });
-  });
+describeFilterPanel({
+  platform: () => p,
+  frame: 'rconsulting',
+  panel: 'screen_zxjd',
+  stateKey: 'jdhc',
+  openList,
+  rows: shownRows,
+  twoRows: rowsReply([reception(), reception({ Keyid: 72 })]),
+  oneRow: rowsReply([reception({ Keyid: 90 })]),
+  conditions: PANEL,
+  state: PANEL_STATE,
+  inForce: [...FILTERED, RECEPTIONS],
 });

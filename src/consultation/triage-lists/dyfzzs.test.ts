@@ -12,6 +12,7 @@ import { search } from '../../../test/lists';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
+import { describeFilterPanel } from '../../../test/filterPanel';
 import { pageData } from '../../shell/script/common/links';
 import { panelCondition } from '../../shell/script/common/wire';
 import { pullDown, respond, shownRows } from '../reception-lists/receptionFixtures';
@@ -229,66 +230,27 @@ describe('a row', () => {
   });
 });
 
-describe('the filter panel', () => {
-  const context = () => p.host.context(p.host.slot(LIST)!);
-  const panelParam = () => pageData(p.paramOf({ win: 'frames', frame: 'screen_dyfz' }));
+describeFilterPanel({
+  platform: () => p,
+  frame: 'dyfzzs',
+  panel: 'screen_dyfz',
+  stateKey: 'fzhc',
+  openList,
+  rows: shownRows,
+  twoRows: rowsReply([triageEntry(), triageEntry({ Keyid: 72 })]),
+  oneRow: rowsReply([triageEntry({ Keyid: 90 })]),
+  conditions: PANEL,
+  state: PANEL_STATE,
+  inForce: [...FILTERED, TRIAGE],
+});
 
-  it('opens over five sixths of the list below the header, freezes the list and turns the icon', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([triageEntry()]));
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    const { frameWidth, frameHeight } = context().metrics();
-    expect(p.host.window('frames')!.frames.find((f) => f.name === 'screen_dyfz')).toMatchObject({
-      rect: { x: frameWidth / 6, y: 46, w: (frameWidth * 5) / 6, h: 'auto' },
-      transparent: true,
-      slideIn: true,
-    });
-    expect(panelParam()).toEqual({
-      x: frameWidth / 6,
-      y: 46,
-      w: (frameWidth * 5) / 6,
-      h: frameHeight,
-      fzhc: '',
-    });
-    expect([context().bounce(), context().scrollFrozen()]).toEqual([false, true]);
-    expect(m.wrapper.find('[data-test="filter"]').classes()).toContain('is-turned');
-    p.host.scrolledToBottom(p.host.slot(LIST)!);
-    expect(p.http.requests).toHaveLength(1);
-  });
-
-  it('a tap on the shade closes it and gives the list back its pull-down and scrolling', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([triageEntry()]));
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    await m.wrapper.find('[data-test="shade"]').trigger('click');
-    expect(p.frameNames('frames')).not.toContain('screen_dyfz');
-    expect([context().bounce(), context().scrollFrozen()]).toEqual([true, false]);
-    expect(m.wrapper.find('[data-test="filter"]').classes()).not.toContain('is-turned');
-    expect(p.http.requests).toHaveLength(1);
-  });
-
-  it('shaixuans reloads page 1 into an emptied list, closes the panel and keeps the state, also past a search', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([triageEntry(), triageEntry({ Keyid: 72 })]));
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    await applyPanel();
-    expect(shownRows(m)).toHaveLength(0);
-    expect(p.frameNames('frames')).not.toContain('screen_dyfz');
-    await respond(p, rowsReply([triageEntry({ Keyid: 90 })]));
-    expect(shownRows(m)).toHaveLength(1);
-    await search(m, '林');
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    expect(panelParam()).toMatchObject({ fzhc: JSON.stringify(PANEL_STATE) });
-  });
-
-  it('chongzhi forgets the saved state and leaves the conditions in force', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([]));
-    await applyPanel();
-    p.host.runIn(LIST, 'chongzhi');
-    await pullDown(m);
-    expect(queryOf(p).conditions).toEqual([...FILTERED, TRIAGE]);
-    await m.wrapper.find('[data-test="filter"]').trigger('click');
-    expect(panelParam()).toMatchObject({ fzhc: '' });
+it('a search keeps the saved state for the panel to open with', async () => {
+  p.http.handle = () => rowsReply([triageEntry()]);
+  const m = await openList();
+  await applyPanel();
+  await search(m, '林');
+  await m.wrapper.find('[data-test="filter"]').trigger('click');
+  expect(pageData(p.paramOf({ win: 'frames', frame: 'screen_dyfz' }))).toMatchObject({
+    fzhc: JSON.stringify(PANEL_STATE),
   });
 });
