@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { grants, queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import type { PermissionEntry } from '../../shell/script/common/wire';
 import consultation_reception_frm from './consultation_reception_frm.vue';
-import { pullDown, reception, respond, shownRows } from './receptionFixtures';
+import { pullDown, reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
 
 const TAB = { win: 'Customer_details', frame: 'consultation_reception_frm' };
 const ADD_RIGHT = { menuid: '10011001100210063004', menuname: '咨询接待', menurole: '增加,修改,' };
@@ -66,41 +66,10 @@ describe('what the tab asks for', () => {
 });
 
 describe('what a reply shows', () => {
-  it.each<[string, string, { rows: number; toasts: string[]; alerts: string[] }]>([
-    ['rows', rowsReply([reception(), reception({ Keyid: 72 })]), { rows: 2, toasts: [], alerts: [] }],
-    [
-      'an empty page (rows given, a page count of 0)',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '100' }],
-      }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [] },
-    ],
-    [
-      'rows with a page count of 0',
-      rowsReply([reception()], { pageCount: '0', count: '0' }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [] },
-    ],
-    ['a null return_text: nothing', rowsReply([]), { rows: 0, toasts: [], alerts: [] }],
-    [
-      'a refusal: the server text',
-      refusedReply('查询条件错误'),
-      { rows: 0, toasts: [], alerts: ['查询条件错误'] },
-    ],
-    [
-      'an unreadable reply: the failure toast',
-      'null',
-      { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [] },
-    ],
-  ])('%s', async (_, reply, expected) => {
+  it.each(tabReplyCases(reception))('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
-    expect({
-      rows: shownRows(m).length,
-      toasts: p.feedback.toasts.map((t) => t.msg),
-      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
-    }).toEqual(expected);
+    expect(shownReply(m, p)).toEqual(expected);
   });
 
   it('a reply that a pull-down replaced is dropped', async () => {

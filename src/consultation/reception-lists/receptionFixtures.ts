@@ -1,5 +1,6 @@
 // Shared by the reception lists' screen tests: reception rows and the user's steps in a list.
 import { flushPromises } from '@vue/test-utils';
+import { refusedReply, rowsReply } from '../../../test/fixtures';
 import type { TestPlatform } from '../../../test/platform';
 import type { MountedScreen } from '../../../test/mount';
 
@@ -32,3 +33,48 @@ export async function pullDown(m: MountedScreen): Promise<void> {
 }
 
 export const shownRows = (m: MountedScreen) => m.wrapper.findAll('[data-test="reception"]');
+
+export interface ShownReply {
+  rows: number;
+  toasts: string[];
+  alerts: string[];
+}
+
+/** What a customer tab of visits shows for each kind of reply, with rows made by `visit`. */
+export const tabReplyCases = (
+  visit: (fields?: Record<string, unknown>) => Record<string, unknown>,
+): [string, string, ShownReply][] => [
+  ['rows', rowsReply([visit(), visit({ Keyid: 72 })]), { rows: 2, toasts: [], alerts: [] }],
+  [
+    'an empty page (rows given, a page count of 0)',
+    JSON.stringify({
+      return_no: '1000',
+      return_text: [],
+      return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
+    }),
+    { rows: 0, toasts: ['暂无数据'], alerts: [] },
+  ],
+  [
+    'rows with a page count of 0',
+    rowsReply([visit()], { pageCount: '0', count: '0' }),
+    { rows: 0, toasts: ['暂无数据'], alerts: [] },
+  ],
+  ['a null return_text: nothing', rowsReply([]), { rows: 0, toasts: [], alerts: [] }],
+  [
+    'a refusal: the server text',
+    refusedReply('查询条件错误'),
+    { rows: 0, toasts: [], alerts: ['查询条件错误'] },
+  ],
+  [
+    'an unreadable reply: the failure toast',
+    'null',
+    { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [] },
+  ],
+];
+
+/** What the tab shows now, in the terms of `tabReplyCases`. */
+export const shownReply = (m: MountedScreen, p: TestPlatform): ShownReply => ({
+  rows: shownRows(m).length,
+  toasts: p.feedback.toasts.map((t) => t.msg),
+  alerts: p.feedback.pendingAlerts().map((a) => a.msg),
+});

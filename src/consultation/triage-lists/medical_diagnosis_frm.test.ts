@@ -8,7 +8,14 @@ import { at } from '../../../test/at';
 import { isWrite, SAVED, writtenRecords } from '../../../test/reception';
 import { queryFields } from '../../../test/fixtures';
 import type { PermissionEntry } from '../../shell/script/common/wire';
-import { pullDown, reception, respond, shownRows } from '../reception-lists/receptionFixtures';
+import {
+  pullDown,
+  reception,
+  respond,
+  shownRows,
+  shownReply,
+  tabReplyCases,
+} from '../reception-lists/receptionFixtures';
 import medical_diagnosis_frm from './medical_diagnosis_frm.vue';
 import { triageEntry } from './triageFixtures';
 
@@ -60,41 +67,10 @@ describe('what the tab asks for', () => {
 });
 
 describe('what a reply shows', () => {
-  it.each<[string, string, { rows: number; toasts: string[]; alerts: string[] }]>([
-    ['rows', rowsReply([triageEntry(), reception({ Keyid: 72 })]), { rows: 2, toasts: [], alerts: [] }],
-    [
-      'an empty array of rows with a page count of 0: 004',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [] },
-    ],
-    [
-      'rows with a page count of 0: 004',
-      rowsReply([triageEntry()], { pageCount: '0', count: '0' }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [] },
-    ],
-    ['a null return_text: nothing', rowsReply([]), { rows: 0, toasts: [], alerts: [] }],
-    [
-      'a refusal: the server text',
-      refusedReply('查询条件错误'),
-      { rows: 0, toasts: [], alerts: ['查询条件错误'] },
-    ],
-    [
-      'an unreadable reply: the failure toast',
-      'null',
-      { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [] },
-    ],
-  ])('%s', async (_, reply, expected) => {
+  it.each(tabReplyCases(triageEntry))('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
-    expect({
-      rows: shownRows(m).length,
-      toasts: p.feedback.toasts.map((t) => t.msg),
-      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
-    }).toEqual(expected);
+    expect(shownReply(m, p)).toEqual(expected);
   });
 });
 
