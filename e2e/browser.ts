@@ -76,6 +76,14 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   return page;
 }
 
+/** Today on the phone's clock, as the lists write days. */
+export const phoneToday = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  });
+
 export const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: '登录' });

@@ -1,18 +1,9 @@
 import { expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { phoneToday as today, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
-
-/** Today on the phone's clock, as the lists write days. */
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  });
 
 it("接待明细 lists today's receptions with their total, and a row opens the customer on 咨询接待", async () => {
   const page = await signedIn('1002');
