@@ -18,11 +18,16 @@ declare module '../shell/script/common/links' {
     Consultation_reception: CustomerFormContext;
     /** A saved reception: `showType` 1 heads it 咨询详情; `qufen` "1" offers no 编辑. */
     Consultation_receptionbj: { Keyid: unknown; showType: number | string; nameid: unknown; qufen?: string };
+    /** A visit record shown in the triage fields; `qufen` "1" offers no 编辑. */
+    dyfzxq: { Keyid: string; qufen?: string };
   }
 
   interface ScreenMethods {
-    /** A customer's reception tab empties and reloads its list after a reception form's save. */
-    shuaxins: [];
+    /**
+     * A customer's reception or triage tab empties and reloads its list after a form's save; the
+     * triage form hands the consultant and the visit kind for the customer's file.
+     */
+    shuaxins: [consultant?: string, kind?: string];
     /** The reception forms' picker answers: consultant, channel, assistant, surgeon, billing doctor, expert seen. */
     ReConsultantF: [result: EmployeePickResult];
     ChannelF: [result: ChannelPickResult];
@@ -30,6 +35,10 @@ declare module '../shell/script/common/links' {
     SurgeonF: [result: EmployeePickResult];
     SingleDoctorF: [result: EmployeePickResult];
     sYS: [result: EmployeePickResult];
+    /** The triage forms' picker answers: consultant, assistant, waiting expert (the channel's is `getSome`). */
+    staff: [result: EmployeePickResult];
+    staffS: [result: EmployeePickResult];
+    staffC: [result: EmployeePickResult];
   }
 }
 

@@ -6,4 +6,5 @@ export const screens: Record<string, ScreenLoader> = {
   consultation_reception_frm: () => import('./reception-lists/consultation_reception_frm.vue'),
   Consultation_reception: () => import('./reception/Consultation_reception.vue'),
   Consultation_receptionbj: () => import('./reception/Consultation_receptionbj.vue'),
+  dyfz: () => import('./triage/dyfz.vue'),
 };
