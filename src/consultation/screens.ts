@@ -7,4 +7,5 @@ export const screens: Record<string, ScreenLoader> = {
   Consultation_reception: () => import('./reception/Consultation_reception.vue'),
   Consultation_receptionbj: () => import('./reception/Consultation_receptionbj.vue'),
   dyfz: () => import('./triage/dyfz.vue'),
+  dyfzxq: () => import('./triage/dyfzxq.vue'),
 };
