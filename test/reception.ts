@@ -97,3 +97,17 @@ export const shown = (m: MountedScreen, key: string) =>
 export const toasts = (p: TestPlatform) => p.feedback.toasts.map((t) => t.msg);
 export const lastWheel = (m: MountedScreen) =>
   at(m.platform.pickers.optionPicks, m.platform.pickers.optionPicks.length - 1);
+
+/** The reception platform with the triage forms' messages and the given `quanxianzong` entries. */
+export function triagePlatform(entries: object[] = [], store: Record<string, string> = {}): TestPlatform {
+  return receptionPlatform({
+    quanxianzong: JSON.stringify(entries),
+    Tips: JSON.stringify([
+      ...MESSAGES,
+      { number: '001', text: '提交成功', notes: '' },
+      { number: '040', text: '请先选择咨询项目', notes: '' },
+      { number: '069', text: '暂无权限转咨询接待', notes: '' },
+    ]),
+    ...store,
+  });
+}

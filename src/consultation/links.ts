@@ -35,6 +35,10 @@ declare module '../shell/script/common/links' {
     SurgeonF: [result: EmployeePickResult];
     SingleDoctorF: [result: EmployeePickResult];
     sYS: [result: EmployeePickResult];
+    /** The triage forms' picker answers: consultant, assistant, waiting expert (the channel's is `getSome`). */
+    staff: [result: EmployeePickResult];
+    staffS: [result: EmployeePickResult];
+    staffC: [result: EmployeePickResult];
   }
 }
 

@@ -8,4 +8,6 @@ export const screens: Record<string, ScreenLoader> = {
   Consultation_receptionbj: () => import('./reception/Consultation_receptionbj.vue'),
   dyfzzs: () => import('./triage-lists/dyfzzs.vue'),
   medical_diagnosis_frm: () => import('./triage-lists/medical_diagnosis_frm.vue'),
+  dyfz: () => import('./triage/dyfz.vue'),
+  dyfzxq: () => import('./triage/dyfzxq.vue'),
 };

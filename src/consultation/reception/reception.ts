@@ -97,23 +97,27 @@ export function emptyForm(change: Partial<ReceptionForm> = {}): ReceptionForm {
 export const openingForm = (now: string): ReceptionForm =>
   emptyForm({ visitShown: now, sIdea: OPINION_PRESET });
 
-/** The signed-in user's defaults, filled when the member-status reply arrives. */
-export function withDefaults(
-  form: ReceptionForm,
-  user: { dlrInfo: string | null; sName: string; sEmpno: string },
-): ReceptionForm {
+/** The signed-in user's department, from the first stored employee row (`dlr_info`). */
+export function signedInDepartment(dlrInfo: string | null): { sDept: string; sDept_Name: string } {
   let row: Record<string, unknown> = {};
   try {
-    const rows: unknown = JSON.parse(user.dlrInfo ?? '');
+    const rows: unknown = JSON.parse(dlrInfo ?? '');
     if (Array.isArray(rows) && rows[0] && typeof rows[0] === 'object')
       row = rows[0] as Record<string, unknown>;
   } catch {
     // no employee record stored: the department stays empty
   }
+  return { sDept: asText(row.sDept), sDept_Name: asText(row.sDept_Name) };
+}
+
+/** The signed-in user's defaults, filled when the member-status reply arrives. */
+export function withDefaults(
+  form: ReceptionForm,
+  user: { dlrInfo: string | null; sName: string; sEmpno: string },
+): ReceptionForm {
   return {
     ...form,
-    sDept_Name: asText(row.sDept_Name),
-    sDept: asText(row.sDept),
+    ...signedInDepartment(user.dlrInfo),
     sZXGW_Name: user.sName,
     sZXGW: user.sEmpno,
     dJDDT: form.visitShown,
@@ -421,7 +425,8 @@ export function withPick(
 
 // ---- the queries
 
-const visitQuery = (field_role: '0' | '1', conditions: [string, unknown][]): QueryOptions => ({
+/** A query of the visit records, page 1 of 10, each condition an equality. */
+export const visitQuery = (field_role: '0' | '1', conditions: [string, unknown][]): QueryOptions => ({
   field_no: Catalogue.Reception,
   pageRecordsize: 10,
   pageIndex: 1,
@@ -453,19 +458,20 @@ export const treatmentClassQuery = (FID: string, KID: string): QueryOptions =>
 /** `Datals`: the reception by its key. */
 export const receptionByKey = (Keyid: string | number): QueryOptions => visitQuery('1', [['a.Keyid', Keyid]]);
 
-/** 项目状态 from `zt`; null leaves it as it is. */
-export function memberStatus(reply: ParsedReply): string | null {
-  if (reply.kind === 'rows') return '老顾客';
-  if (reply.kind === 'empty') return '新顾客';
+/** A label by whether a visit query found any record; null (a refusal, a failure) leaves it as it is. */
+export function labelByVisits(reply: ParsedReply, labels: { none: string; some: string }): string | null {
+  if (reply.kind === 'rows') return labels.some;
+  if (reply.kind === 'empty') return labels.none;
   return null;
 }
 
-/** 诊疗类别 from `lb`; null leaves it as it is. */
-export function treatmentClass(reply: ParsedReply): string | null {
-  if (reply.kind === 'rows') return '复诊';
-  if (reply.kind === 'empty') return '初诊';
-  return null;
-}
+/** 项目状态 from `zt`. */
+export const memberStatus = (reply: ParsedReply): string | null =>
+  labelByVisits(reply, { none: '新顾客', some: '老顾客' });
+
+/** 诊疗类别 from `lb`. */
+export const treatmentClass = (reply: ParsedReply): string | null =>
+  labelByVisits(reply, { none: '初诊', some: '复诊' });
 
 // ---- the load
 

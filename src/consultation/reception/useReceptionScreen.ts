@@ -10,6 +10,7 @@ import {
   Tips,
   tishi,
   useRequests,
+  type QueryOptions,
   type ScreenRequests,
 } from '../../shell/script/common';
 import {
@@ -19,6 +20,7 @@ import {
   noWheels,
   readDictionary,
   readSaveReply,
+  treatmentClass,
   type DictionaryTag,
   type ReceptionForm,
   type ReceptionMode,
@@ -119,4 +121,38 @@ export function useReceptionScreen(
   }
 
   return { screen, form, requests, loadDictionaries, submit, close };
+}
+
+/**
+ * 诊疗类别 of the chosen project: each choice asks again and only the latest choice's answer
+ * counts; `settled` waits for that answer. An earlier choice's answer is dropped and never comes,
+ * so what is waited for is the latest one, whenever it was chosen.
+ */
+export function useTreatmentClass(
+  requests: ScreenRequests,
+  query: (KID: string) => QueryOptions,
+  set: (shown: string) => void,
+) {
+  let answer: Promise<void> | null = null;
+  const waiting: (() => void)[] = [];
+
+  function choose(KID: string): void {
+    requests.supersede('lb');
+    const asked = requests.ask.query(query(KID), 'lb').then((reply) => {
+      const shown = treatmentClass(reply);
+      if (shown !== null) set(shown);
+      else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
+    });
+    answer = asked;
+    void asked.finally(() => {
+      if (answer !== asked) return;
+      answer = null;
+      for (const go of waiting.splice(0)) go();
+    });
+  }
+
+  const settled = (): Promise<void> =>
+    answer === null ? Promise.resolve() : new Promise((go) => waiting.push(go));
+
+  return { choose, settled };
 }
