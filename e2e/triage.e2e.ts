@@ -65,7 +65,7 @@ async function open(page: Page, name: string, data: Record<string, unknown>): Pr
   return win;
 }
 
-it('as 1001 a triage entry of a newly filed customer goes to the picked consultant', async () => {
+it('as 1001 a triage entry of a newly filed customer goes to the picked consultant, into the file and into 分诊明细', async () => {
   const page = await signedIn('1001');
   const name = `分诊测试${Date.now() % 100000}`;
   const mobile = `13${String(Date.now()).slice(-9)}`;
@@ -79,21 +79,9 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
   await expect
     .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
     .toEqual(['导医分诊']);
-  // The tab list is built apart; its New bar hands the form the customer as below.
-  const newBar = details.locator('[data-frame="Customer_buttom"]').getByRole('button', { name: '新建' });
-  let form: Locator;
-  if ((await newBar.count()) > 0) {
-    await newBar.click();
-    form = page.locator('[data-window="dyfz"]');
-    await form.waitFor({ timeout: 10000 });
-  } else {
-    form = await open(page, 'dyfz', {
-      nameid: customer!.FID,
-      name: customer!.sname,
-      sHYType: customer!.sHYType,
-      scid: customer!.scid,
-    });
-  }
+  await details.locator('[data-frame="Customer_buttom"]').getByRole('button', { name: '新建' }).click();
+  const form = page.locator('[data-window="dyfz"]');
+  await form.waitFor({ timeout: 10000 });
   expect(await form.locator('.van-nav-bar__title').innerText()).toBe('导医分诊');
   await expect.poll(() => value(form, 'sStau'), { timeout: 10000 }).toBe('新客人');
   expect([await value(form, 'sZXGW'), await value(form, 'sDept'), await value(form, 'guide')]).toEqual([
@@ -144,6 +132,52 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
     sType: '初诊',
   });
   expect(at(saved, 0).sActiveName).not.toBe('');
+
+  // The triage tab lists the entry and has written the consultant and the kind into the file.
+  const tab = details.locator('[data-frame="medical_diagnosis_frm"] [data-test="reception"]');
+  await expect.poll(() => tab.count(), { timeout: 10000 }).toBe(1);
+  await expect
+    .poll(
+      async () =>
+        (await table().rows(Catalogue.Customer, [{ fieldname: 'a.ssj', logical: '=', value: mobile }]))[0],
+      {
+        timeout: 10000,
+      },
+    )
+    .toMatchObject({ sZXGW_name: '李娜', sStau: '初诊' });
+  await details.locator('.van-nav-bar__left').click();
+  await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
+  const reopened = await open(page, 'Customer_details', { FID: customer!.FID });
+  await expect
+    .poll(
+      () => reopened.locator('[data-frame="Customer_details_frm"] [data-test="sZXGW_name"]').innerText(),
+      {
+        timeout: 10000,
+      },
+    )
+    .toContain('李娜');
+  await reopened.locator('.van-nav-bar__left').click();
+  await expect.poll(() => reopened.count(), { timeout: 10000 }).toBe(0);
+
+  // 分诊明细 lists it today, and its row opens the customer on 导医分诊.
+  await page.locator('[data-window="index"] [data-tab="homepage"]').click();
+  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
+  await page.locator('[data-window="sidebar"]').getByText('分诊明细').click();
+  const frames = page.locator('[data-window="frames"]');
+  const listed = frames
+    .locator('[data-frame="dyfzzs"] [data-test="reception"]')
+    .filter({ has: page.locator('[data-test="name"]', { hasText: name }) });
+  await expect.poll(() => listed.count(), { timeout: 10000 }).toBe(1);
+  await listed.click();
+  await expect
+    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
+    .toEqual(['导医分诊']);
+  await expect
+    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
+    .toBe(`顾客姓名：${name}`);
+  await details.locator('.van-nav-bar__left').click();
+  await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
+  await frames.locator('.van-nav-bar__left').click();
 
   // Opened again in the triage detail, it shows the same routing and, for 1001, may be edited.
   const view = await open(page, 'dyfzxq', { Keyid: String(at(saved, 0).Keyid) });
