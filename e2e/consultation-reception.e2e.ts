@@ -4,6 +4,7 @@ import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './br
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import type { Row } from '../server/test-client.ts';
+import { chooseOnWheel, fieldValue, openMenuEntry, openPage, testRow } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -25,52 +26,26 @@ async function customerWithoutReception(): Promise<Row> {
   return customer;
 }
 
-async function open(page: Page, name: string, data: Record<string, unknown>): Promise<Locator> {
-  await page.evaluate(
-    ([name, data]) =>
-      (window as unknown as { __e2e: { open(page: string, param: unknown): void } }).__e2e.open(name, {
-        data,
-      }),
-    [name, data] as const,
-  );
-  const win = page.locator(`[data-window="${name}"]`);
-  await win.waitFor({ timeout: 10000 });
-  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  return win;
-}
-
-const row = (form: Locator, key: string) => form.locator(`[data-test="${key}"]`);
-const shown = (form: Locator, key: string) => row(form, key).locator('input, textarea').first().inputValue();
-
-/** Takes the wheel as it opens: its first entry at every level. */
-async function confirmWheel(page: Page): Promise<void> {
-  const confirm = page.locator('.van-popup--bottom .van-picker__confirm').last();
-  await confirm.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await confirm.click();
-  await expect.poll(() => page.locator('.van-popup--bottom:visible').count(), { timeout: 10000 }).toBe(0);
-}
-
 /** Opens the customer on the 咨询接待 tab and its new-reception form from the New bar. */
 async function newReception(page: Page, customer: Row): Promise<Locator> {
-  await open(page, 'Customer_details', { FID: customer.FID, frameindex: '7' });
+  await openPage(page, 'Customer_details', { FID: customer.FID, frameindex: '7' });
   await page
     .locator('[data-window="Customer_details"] [data-frame="Customer_buttom"]')
     .getByRole('button', { name: '新建' })
     .click();
   const form = page.locator('[data-window="Consultation_reception"]');
   await form.waitFor({ timeout: 10000 });
-  await expect.poll(() => shown(form, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
+  await expect.poll(() => fieldValue(form, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
   return form;
 }
 
 async function fillAndSubmit(page: Page, form: Locator): Promise<void> {
-  await row(form, 'sProject').click();
-  await confirmWheel(page);
-  await expect.poll(() => shown(form, 'sZLType'), { timeout: 10000 }).not.toBe('');
-  await row(form, 'sWCJ').click();
-  await confirmWheel(page);
-  expect(await shown(form, 'sWCJ')).not.toBe('');
+  await testRow(form, 'sProject').click();
+  await chooseOnWheel(page);
+  await expect.poll(() => fieldValue(form, 'sZLType'), { timeout: 10000 }).not.toBe('');
+  await testRow(form, 'sWCJ').click();
+  await chooseOnWheel(page);
+  expect(await fieldValue(form, 'sWCJ')).not.toBe('');
   await form.getByRole('button', { name: '提交' }).click();
 }
 
@@ -79,15 +54,15 @@ it('as 1002 a new reception saved from the 咨询接待 tab is listed there and 
   const customer = await customerWithoutReception();
   const form = await newReception(page, customer);
   expect(await form.locator('.van-nav-bar__title').innerText()).toBe('咨询接待');
-  expect(await shown(form, 'sDept')).not.toBe('');
+  expect(await fieldValue(form, 'sDept')).not.toBe('');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/reception-new.png` });
-  await row(form, 'dJDDT').click();
+  await testRow(form, 'dJDDT').click();
   await page.locator('.van-picker-group .van-tab', { hasText: '时分' }).waitFor({ timeout: 10000 });
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/reception-time-wheel.png` });
-  await confirmWheel(page);
-  await row(form, 'sIdea').scrollIntoViewIfNeeded();
+  await chooseOnWheel(page);
+  await testRow(form, 'sIdea').scrollIntoViewIfNeeded();
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/reception-new-bottom.png` });
 
@@ -108,18 +83,20 @@ it('as 1002 a new reception saved from the 咨询接待 tab is listed there and 
   ]);
   expect(saved).toMatchObject({ bType: 0, bJD: true, sZXGW: '1002', sZXGW_Name: '李娜', sOP_Name: '李娜' });
 
-  const view = await open(page, 'Consultation_receptionbj', {
+  const view = await openPage(page, 'Consultation_receptionbj', {
     Keyid: saved!.Keyid,
     showType: 1,
     nameid: customer.FID,
   });
   expect(await view.locator('.van-nav-bar__title').innerText()).toBe('咨询详情');
-  await expect.poll(() => shown(view, 'sProject'), { timeout: 10000 }).toBe(String(saved!.sProject_name));
-  expect([await shown(view, 'sWCJ'), await shown(view, 'sZXGW'), await shown(view, 'dJDDT')]).toEqual([
-    String(saved!.sWCJ),
-    '李娜',
-    String(saved!.dJDDT).slice(0, 19),
-  ]);
+  await expect
+    .poll(() => fieldValue(view, 'sProject'), { timeout: 10000 })
+    .toBe(String(saved!.sProject_name));
+  expect([
+    await fieldValue(view, 'sWCJ'),
+    await fieldValue(view, 'sZXGW'),
+    await fieldValue(view, 'dJDDT'),
+  ]).toEqual([String(saved!.sWCJ), '李娜', String(saved!.dJDDT).slice(0, 19)]);
   await view.locator('[data-test="edit"]').click();
   await expect.poll(() => view.locator('[data-test="edit"]').innerText(), { timeout: 10000 }).toBe('取消');
   await view.getByRole('button', { name: '提交' }).waitFor({ timeout: 10000 });
@@ -131,8 +108,7 @@ it('as 1002 a new reception saved from the 咨询接待 tab is listed there and 
   await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
 
   // 接待明细 lists it among today's receptions, and its row opens the customer on 咨询接待.
-  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
-  await page.locator('[data-window="sidebar"]').getByText('接待明细').click();
+  await openMenuEntry(page, '接待明细');
   const host = page.locator('[data-window="frames"]');
   const rows = host.locator('[data-frame="rconsulting"] [data-test="reception"]');
   await rows.first().waitFor({ timeout: 10000 });

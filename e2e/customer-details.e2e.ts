@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
+import { openPage } from './steps.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import type { Row } from '../server/test-client.ts';
 import { at, defined } from '../test/at.ts';
@@ -10,22 +11,6 @@ const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
 const table = useTableClient();
-
-/** Opens a page the way its openers do (the data wrapped in `data`), through the browser-test build's hook. */
-async function openPage(page: Page, name: string, data: Record<string, unknown>): Promise<Locator> {
-  await page.evaluate(
-    ([name, data]) =>
-      (window as unknown as { __e2e: { open(page: string, param: unknown): void } }).__e2e.open(name, {
-        data,
-      }),
-    [name, data] as const,
-  );
-  const win = page.locator(`[data-window="${name}"]`);
-  await win.waitFor({ timeout: 10000 });
-  // At rest once it has slid in from the right.
-  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  return win;
-}
 
 const customerRow = async (FID: unknown): Promise<Row> => {
   const rows = await table().rows(Catalogue.Customer, [

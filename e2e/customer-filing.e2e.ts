@@ -1,32 +1,15 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { Secret } from '../src/shell/script/common/text.ts';
 import { at } from '../test/at.ts';
+import { chooseOnWheel, fieldValue, openCustomersTab, testRow } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
 const table = useTableClient();
-
-const row = (form: Locator, name: string) => form.locator(`[data-test="${name}"]`);
-const value = (form: Locator, name: string) => row(form, name).locator('input').inputValue();
-
-/** Chooses one text per column of the open wheel, column after column, and confirms. */
-async function chooseOnWheel(page: Page, ...texts: string[]): Promise<void> {
-  const wheel = page.locator('.van-popup .van-picker').last();
-  await wheel.waitFor({ timeout: 10000 });
-  const columns = wheel.locator('.van-picker-column');
-  for (const [i, text] of texts.entries()) {
-    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: text });
-    await item.waitFor({ timeout: 10000 });
-    await item.dispatchEvent('click');
-  }
-  await wheel.locator('.van-picker__confirm').click();
-  await expect.poll(() => page.locator('.van-popup .van-picker').count(), { timeout: 10000 }).toBe(0);
-}
 
 it('as 1001 files a customer from the 顾客 tab, lands on the new detail window and finds it back on the tab', async () => {
   const page = await signedIn('1001');
@@ -39,9 +22,7 @@ it('as 1001 files a customer from the 顾客 tab, lands on the new detail window
       (r.request().postData() ?? '').includes(Catalogue.MemberType),
     { timeout: 10000 },
   );
-  await page.locator('[data-window="index"] [data-tab="ce"]').click();
-  const list = page.locator('[data-frame="ce_customer_frame"]');
-  await list.locator('[data-test="pick-row"]').first().waitFor({ timeout: 10000 });
+  const list = await openCustomersTab(page);
   await page.locator('[data-frame="ce"] [data-test="add"]').click();
   const form = page.locator('[data-window="Customer_filing"]');
   await form.waitFor({ timeout: 10000 });
@@ -50,23 +31,23 @@ it('as 1001 files a customer from the 顾客 tab, lands on the new detail window
   expect(await form.locator('.van-nav-bar__title').innerText()).toBe('顾客建档');
   await page.screenshot({ path: `${SHOTS}/filing-empty.png` });
 
-  await row(form, 'name').locator('input').fill(name);
+  await testRow(form, 'name').locator('input').fill(name);
   const checked = page.waitForResponse(
     (r) => r.url().endsWith('/table/getSingleData') && (r.request().postData() ?? '').includes('a.sSJ'),
     { timeout: 10000 },
   );
-  await row(form, 'mobile').locator('input').fill(mobile);
-  await row(form, 'age').locator('input').click();
+  await testRow(form, 'mobile').locator('input').fill(mobile);
+  await testRow(form, 'age').locator('input').click();
   expect(((await (await checked).json()) as { return_text: unknown }).return_text).toBeNull();
-  await row(form, 'age').locator('input').fill('32');
+  await testRow(form, 'age').locator('input').fill('32');
 
-  await row(form, 'sex').click();
+  await testRow(form, 'sex').click();
   await chooseOnWheel(page, '女');
-  await row(form, 'region').click();
+  await testRow(form, 'region').click();
   await chooseOnWheel(page, '广东省', '广州市', '越秀区');
-  expect([await value(form, 'sex'), await value(form, 'region')]).toEqual(['女', '越秀区']);
+  expect([await fieldValue(form, 'sex'), await fieldValue(form, 'region')]).toEqual(['女', '越秀区']);
 
-  await row(form, 'channel').click();
+  await testRow(form, 'channel').click();
   const host = page.locator('[data-window="frame"]');
   await expect.poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 }).toBe('渠道');
   const channels = host.locator('[data-frame="channel_contacts"] [data-test="pick-row"]');
@@ -74,13 +55,13 @@ it('as 1001 files a customer from the 顾客 tab, lands on the new detail window
   const channelName = (await channels.first().locator('.picker__name').innerText()).trim();
   await channels.first().click();
   await expect.poll(() => host.count(), { timeout: 10000 }).toBe(0);
-  await expect.poll(() => value(form, 'channel'), { timeout: 10000 }).toBe(channelName);
-  expect(await row(form, 'channel-cancel').getAttribute('class')).toContain('van-button--primary');
+  await expect.poll(() => fieldValue(form, 'channel'), { timeout: 10000 }).toBe(channelName);
+  expect(await testRow(form, 'channel-cancel').getAttribute('class')).toContain('van-button--primary');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/filing-filled.png` });
 
   const saved = page.waitForResponse((r) => r.url().endsWith('/table/setSingleData'), { timeout: 10000 });
-  await row(form, 'submit').click();
+  await testRow(form, 'submit').click();
   expect(((await (await saved).json()) as { return_no: string }).return_no).toBe('1000');
   await expect.poll(() => page.getByText('提交成功').count(), { timeout: 10000 }).toBeGreaterThan(0);
   await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0);
@@ -107,7 +88,7 @@ it('as 1001 files a customer from the 顾客 tab, lands on the new detail window
     .toBe(`顾客姓名：${name}`);
   await expect.poll(() => form.count(), { timeout: 10000 }).toBe(0);
   const basic = details.locator('[data-frame="Customer_details_frm"]');
-  await expect.poll(() => value(basic, 'sname'), { timeout: 10000 }).toBe(name);
+  await expect.poll(() => fieldValue(basic, 'sname'), { timeout: 10000 }).toBe(name);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/filing-details.png` });
 

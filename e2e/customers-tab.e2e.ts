@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
+import { openCustomersTab } from './steps.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import { Secret } from '../src/shell/script/common/text.ts';
@@ -24,13 +25,6 @@ async function todaysCustomers() {
     ],
     10,
   );
-}
-
-async function openCustomersTab(page: Page): Promise<Locator> {
-  await page.locator('[data-window="index"] [data-tab="ce"]').click();
-  const list = page.locator('[data-frame="ce_customer_frame"]');
-  await list.locator('[data-test="pick-row"]').first().waitFor({ timeout: 10000 });
-  return list;
 }
 
 const mobiles = (list: Locator) => list.locator('[data-test="mobile"]').allInnerTexts();

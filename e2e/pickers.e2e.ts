@@ -10,7 +10,9 @@ afterEach(() => setFaults({}));
 
 /** No menu leads to the developer's probe screen: the browser-test build opens it on request. */
 async function openProbe(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __e2e: { open(page: string): void } }).__e2e.open('picker_probe'));
+  await page.evaluate(() =>
+    (window as unknown as { __e2e: { open(page: string): void } }).__e2e.open('picker_probe'),
+  );
   await page.locator('[data-window="picker_probe"] .probe__buttons').waitFor({ timeout: 10000 });
 }
 
@@ -21,7 +23,9 @@ it('searches the staff picker by part of a name and hands the chosen employee ba
   await probe.getByRole('button', { name: '员工' }).click();
 
   const host = page.locator('[data-window="frame"]');
-  await expect.poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 }).toBe('在职员工');
+  await expect
+    .poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 })
+    .toBe('在职员工');
   const picker = host.locator('[data-frame="employee_contacts"]');
   const rows = picker.locator('[data-test="pick-row"]');
   // A first page that does not fill the screen pulls the next one by itself, so there may be more than 10.
@@ -30,7 +34,9 @@ it('searches the staff picker by part of a name and hands the chosen employee ba
   const search = picker.locator('input[type="search"]');
   await search.fill('李');
   await search.press('Enter');
-  await expect.poll(() => rows.allInnerTexts(), { timeout: 10000 }).toEqual([expect.stringContaining('李娜')]);
+  await expect
+    .poll(() => rows.allInnerTexts(), { timeout: 10000 })
+    .toEqual([expect.stringContaining('李娜')]);
   expect(await rows.first().innerText()).toContain('工号：1002');
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/staff-picker-search.png` });
@@ -71,6 +77,8 @@ it('after a failed first page the empty staff picker can be pulled down to load 
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/table/getSingleData'), { timeout: 10000 });
   await pullDown(page, frame.x + frame.width / 2, search.y + search.height + 200);
   expect((await reloaded).ok()).toBe(true);
-  await expect.poll(() => picker.locator('[data-test="pick-row"]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await expect
+    .poll(() => picker.locator('[data-test="pick-row"]').count(), { timeout: 10000 })
+    .toBeGreaterThan(0);
   await page.context().close();
 });

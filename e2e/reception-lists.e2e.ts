@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { phoneToday as today, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { openMenuEntry } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -7,8 +8,7 @@ const { signedIn } = useSignedInPhones(browser);
 
 it("接待明细 lists today's receptions with their total, and a row opens the customer on 咨询接待", async () => {
   const page = await signedIn('1002');
-  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
-  await page.locator('[data-window="sidebar"]').getByText('接待明细').click();
+  await openMenuEntry(page, '接待明细');
 
   const host = page.locator('[data-window="frames"]');
   const rows = host.locator('[data-frame="rconsulting"] [data-test="reception"]');
@@ -44,8 +44,7 @@ it("接待明细 lists today's receptions with their total, and a row opens the 
 
 it('the filter button slides the panel over the day list, and a tap on the dimmed strip closes it', async () => {
   const page = await signedIn('1002');
-  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
-  await page.locator('[data-window="sidebar"]').getByText('接待明细').click();
+  await openMenuEntry(page, '接待明细');
   const host = page.locator('[data-window="frames"]');
   await host
     .locator('[data-frame="rconsulting"] [data-test="reception"]')

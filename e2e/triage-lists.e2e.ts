@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { phoneToday as today, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { openMenuEntry } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -7,8 +8,7 @@ const { signedIn } = useSignedInPhones(browser);
 
 it("as 1001 分诊明细 lists today's triage entries with their total, and a row opens the customer on 导医分诊", async () => {
   const page = await signedIn('1001');
-  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
-  await page.locator('[data-window="sidebar"]').getByText('分诊明细').click();
+  await openMenuEntry(page, '分诊明细');
 
   const host = page.locator('[data-window="frames"]');
   const rows = host.locator('[data-frame="dyfzzs"] [data-test="reception"]');

@@ -1,69 +1,14 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
 import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { at } from '../test/at.ts';
+import { chooseOnWheel, fieldValue, fileCustomer, openMenuEntry, openPage, testRow } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
 
 const table = useTableClient();
-
-const row = (form: Locator, key: string) => form.locator(`[data-test="${key}"]`);
-const value = (form: Locator, key: string) => row(form, key).locator('input').first().inputValue();
-
-/** Chooses one text per column of the open wheel, column after column, and confirms. */
-async function chooseOnWheel(page: Page, ...texts: string[]): Promise<void> {
-  const wheel = page.locator('.van-popup .van-picker').last();
-  await wheel.waitFor({ timeout: 10000 });
-  const columns = wheel.locator('.van-picker-column');
-  for (const [i, text] of texts.entries()) {
-    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: text });
-    await item.waitFor({ timeout: 10000 });
-    await item.dispatchEvent('click');
-  }
-  await wheel.locator('.van-picker__confirm').click();
-  await expect.poll(() => page.locator('.van-popup .van-picker').count(), { timeout: 10000 }).toBe(0);
-}
-
-/** Files a customer through the 顾客 tab's "+" and waits for its detail window. */
-async function fileCustomer(page: Page, name: string, mobile: string): Promise<Locator> {
-  await page.locator('[data-window="index"] [data-tab="ce"]').click();
-  const list = page.locator('[data-frame="ce_customer_frame"]');
-  await list.locator('[data-test="pick-row"]').first().waitFor({ timeout: 10000 });
-  await page.locator('[data-frame="ce"] [data-test="add"]').click();
-  const form = page.locator('[data-window="Customer_filing"]');
-  await form.waitFor({ timeout: 10000 });
-  await expect.poll(async () => (await form.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  await row(form, 'name').locator('input').fill(name);
-  await row(form, 'mobile').locator('input').fill(mobile);
-  await row(form, 'age').locator('input').click();
-  await row(form, 'sex').click();
-  await chooseOnWheel(page, '女');
-  await row(form, 'region').click();
-  await chooseOnWheel(page, '广东省', '广州市', '越秀区');
-  await row(form, 'submit').click();
-  const details = page.locator('[data-window="Customer_details"]');
-  await expect
-    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`顾客姓名：${name}`);
-  return details;
-}
-
-async function open(page: Page, name: string, data: Record<string, unknown>): Promise<Locator> {
-  await page.evaluate(
-    ([name, data]) =>
-      (window as unknown as { __e2e: { open(page: string, param: unknown): void } }).__e2e.open(name, {
-        data,
-      }),
-    [name, data] as const,
-  );
-  const win = page.locator(`[data-window="${name}"]`);
-  await win.waitFor({ timeout: 10000 });
-  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  return win;
-}
 
 it('as 1001 a triage entry of a newly filed customer goes to the picked consultant, into the file and into 分诊明细', async () => {
   const page = await signedIn('1001');
@@ -83,17 +28,17 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
   const form = page.locator('[data-window="dyfz"]');
   await form.waitFor({ timeout: 10000 });
   expect(await form.locator('.van-nav-bar__title').innerText()).toBe('导医分诊');
-  await expect.poll(() => value(form, 'sStau'), { timeout: 10000 }).toBe('新客人');
-  expect([await value(form, 'sZXGW'), await value(form, 'sDept'), await value(form, 'guide')]).toEqual([
-    '',
-    '',
-    '王静',
-  ]);
-  expect(await row(form, 'bJD').locator('.van-checkbox__icon--checked').count()).toBe(1);
+  await expect.poll(() => fieldValue(form, 'sStau'), { timeout: 10000 }).toBe('新客人');
+  expect([
+    await fieldValue(form, 'sZXGW'),
+    await fieldValue(form, 'sDept'),
+    await fieldValue(form, 'guide'),
+  ]).toEqual(['', '', '王静']);
+  expect(await testRow(form, 'bJD').locator('.van-checkbox__icon--checked').count()).toBe(1);
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/triage-form.png` });
 
-  await row(form, 'sZXGW').click();
+  await testRow(form, 'sZXGW').click();
   const host = page.locator('[data-window="frame"]');
   await expect
     .poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 })
@@ -102,14 +47,10 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
   await staff.first().waitFor({ timeout: 10000 });
   await staff.filter({ hasText: '李娜' }).first().click();
   await expect.poll(() => host.count(), { timeout: 10000 }).toBe(0);
-  await expect.poll(() => value(form, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
-  expect(await value(form, 'sDept')).not.toBe('');
-  await row(form, 'sActiveName').click();
-  const eventWheel = page.locator('.van-popup .van-picker').last();
-  await eventWheel.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(300);
-  await eventWheel.locator('.van-picker__confirm').click();
-  await expect.poll(() => page.locator('.van-popup .van-picker').count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => fieldValue(form, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
+  expect(await fieldValue(form, 'sDept')).not.toBe('');
+  await testRow(form, 'sActiveName').click();
+  await chooseOnWheel(page);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/triage-filled.png` });
 
@@ -147,7 +88,7 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
     .toMatchObject({ sZXGW_name: '李娜', sStau: '初诊' });
   await details.locator('.van-nav-bar__left').click();
   await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
-  const reopened = await open(page, 'Customer_details', { FID: customer!.FID });
+  const reopened = await openPage(page, 'Customer_details', { FID: customer!.FID });
   await expect
     .poll(
       () => reopened.locator('[data-frame="Customer_details_frm"] [data-test="sZXGW_name"]').innerText(),
@@ -160,9 +101,7 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
   await expect.poll(() => reopened.count(), { timeout: 10000 }).toBe(0);
 
   // 分诊明细 lists it today, and its row opens the customer on 导医分诊.
-  await page.locator('[data-window="index"] [data-tab="homepage"]').click();
-  await page.locator('[data-frame="homepage"]').getByRole('button', { name: '菜单' }).click();
-  await page.locator('[data-window="sidebar"]').getByText('分诊明细').click();
+  await openMenuEntry(page, '分诊明细');
   const frames = page.locator('[data-window="frames"]');
   const listed = frames
     .locator('[data-frame="dyfzzs"] [data-test="reception"]')
@@ -180,9 +119,9 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
   await frames.locator('.van-nav-bar__left').click();
 
   // Opened again in the triage detail, it shows the same routing and, for 1001, may be edited.
-  const view = await open(page, 'dyfzxq', { Keyid: String(at(saved, 0).Keyid) });
-  await expect.poll(() => value(view, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
-  expect([await value(view, 'sStau'), await value(view, 'sActiveName')]).toEqual([
+  const view = await openPage(page, 'dyfzxq', { Keyid: String(at(saved, 0).Keyid) });
+  await expect.poll(() => fieldValue(view, 'sZXGW'), { timeout: 10000 }).toBe('李娜');
+  expect([await fieldValue(view, 'sStau'), await fieldValue(view, 'sActiveName')]).toEqual([
     '新客人',
     String(at(saved, 0).sActiveName),
   ]);
