@@ -4,7 +4,7 @@ import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './br
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import type { Row } from '../server/test-client.ts';
-import { chooseOnWheel, fieldValue, openMenuEntry, openPage, testRow } from './steps.ts';
+import { expectCustomerOn, chooseOnWheel, fieldValue, openMenuEntry, openPage, testRow } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -120,12 +120,7 @@ it('as 1002 a new reception saved from the 咨询接待 tab is listed there and 
     .poll(() => host.locator('.list-host__footer').innerText(), { timeout: 10000 })
     .toBe(`总数：${await rows.count()}`);
   await listed.click();
-  await expect
-    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
-    .toEqual(['咨询接待']);
-  await expect
-    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`顾客姓名：${String(customer.sname)}`);
+  await expectCustomerOn(details, '咨询接待', String(customer.sname));
   await page.context().close();
 });
 

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { phoneToday as today, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
-import { openMenuEntry } from './steps.ts';
+import { expectCustomerOn, openMenuEntry } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -26,12 +26,7 @@ it("接待明细 lists today's receptions with their total, and a row opens the 
   const name = await rows.first().locator('[data-test="name"]').innerText();
   await rows.first().click();
   const details = page.locator('[data-window="Customer_details"]');
-  await expect
-    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
-    .toEqual(['咨询接待']);
-  await expect
-    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`顾客姓名：${name}`);
+  await expectCustomerOn(details, '咨询接待', name);
   const tab = details.locator('[data-frame="consultation_reception_frm"]');
   const visits = tab.locator('[data-test="reception"] [data-test="time"]');
   await visits.first().waitFor({ timeout: 10000 });

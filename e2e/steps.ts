@@ -88,3 +88,13 @@ export async function fileCustomer(page: Page, name: string, mobile: string): Pr
     .toBe(`顾客姓名：${name}`);
   return details;
 }
+
+/** The customer's detail window stands on the tab `tab` and shows the customer `name`. */
+export async function expectCustomerOn(details: Locator, tab: string, name: string): Promise<void> {
+  await expect
+    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
+    .toEqual([tab]);
+  await expect
+    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
+    .toBe(`顾客姓名：${name}`);
+}

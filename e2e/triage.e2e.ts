@@ -2,7 +2,15 @@ import { expect, it } from 'vitest';
 import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { at } from '../test/at.ts';
-import { chooseOnWheel, fieldValue, fileCustomer, openMenuEntry, openPage, testRow } from './steps.ts';
+import {
+  expectCustomerOn,
+  chooseOnWheel,
+  fieldValue,
+  fileCustomer,
+  openMenuEntry,
+  openPage,
+  testRow,
+} from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -108,12 +116,7 @@ it('as 1001 a triage entry of a newly filed customer goes to the picked consulta
     .filter({ has: page.locator('[data-test="name"]', { hasText: name }) });
   await expect.poll(() => listed.count(), { timeout: 10000 }).toBe(1);
   await listed.click();
-  await expect
-    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
-    .toEqual(['导医分诊']);
-  await expect
-    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`顾客姓名：${name}`);
+  await expectCustomerOn(details, '导医分诊', name);
   await details.locator('.van-nav-bar__left').click();
   await expect.poll(() => details.count(), { timeout: 10000 }).toBe(0);
   await frames.locator('.van-nav-bar__left').click();
