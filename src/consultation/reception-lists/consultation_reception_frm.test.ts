@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { pullDown } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import type { PermissionEntry } from '../../shell/script/common/wire';
 import consultation_reception_frm from './consultation_reception_frm.vue';
-import { pullDown, reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
+import { reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
 
 const TAB = { win: 'Customer_details', frame: 'consultation_reception_frm' };
 const ADD_RIGHT = { menuid: '10011001100210063004', menuname: '咨询接待', menurole: '增加,修改,' };

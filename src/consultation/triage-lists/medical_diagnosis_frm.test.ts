@@ -3,13 +3,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { pullDown } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { isWrite, SAVED, writtenRecords } from '../../../test/reception';
 import { queryFields } from '../../../test/fixtures';
 import type { PermissionEntry } from '../../shell/script/common/wire';
 import {
-  pullDown,
   reception,
   respond,
   shownRows,
