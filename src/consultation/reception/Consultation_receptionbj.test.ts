@@ -167,14 +167,25 @@ describe('the start and the load', () => {
     ).toBe(true);
   });
 
-  it('a refused load shows the server text and fills nothing; 提交 stops at the first check', async () => {
-    const m = await openView({ load: refusedReply('记录不存在') });
-    expect(m.platform.feedback.alerts.map((a) => a.msg)).toEqual(['记录不存在']);
-    expect(shown(m, 'sProject')).toBe('');
-    await editAndSubmit(m);
-    expect(toasts(m.platform)).toEqual(['请先选择上门时间']);
-    expect(writtenRecords(m.platform)).toEqual([]);
-  });
+  it.each<[string, string, string[], string[]]>([
+    ['the server text', refusedReply('记录不存在'), ['记录不存在'], []],
+    [
+      'without a text, the failure toast',
+      refusedReply(null as unknown as string),
+      [],
+      ['数据获取失败，请稍后再试！'],
+    ],
+  ])(
+    'a refused load shows %s and fills nothing; 提交 stops at the first check',
+    async (_, load, alerts, shownToasts) => {
+      const m = await openView({ load });
+      expect(m.platform.feedback.alerts.map((a) => a.msg)).toEqual(alerts);
+      expect(shown(m, 'sProject')).toBe('');
+      await editAndSubmit(m);
+      expect(toasts(m.platform)).toEqual([...shownToasts, '请先选择上门时间']);
+      expect(writtenRecords(m.platform)).toEqual([]);
+    },
+  );
 
   it('nothing is sent before the record has loaded, however much was chosen', async () => {
     const m = await openView({ load: null, data: { showType: 1 } });
