@@ -126,6 +126,13 @@ export async function editAndSubmit(m: MountedScreen): Promise<void> {
   await tap(m, 'submit');
 }
 
+/** The user closes the screen's window by hand and opens another of its name. */
+export function reopened(m: MountedScreen, win: string): void {
+  m.platform.host.closeWindow(win);
+  m.wrapper.unmount();
+  m.platform.host.openWindow({ name: win, animate: false });
+}
+
 /** The load of a detail screen: the visit by its key. */
 export const isLoad = (r: HttpRequest) =>
   isVisitQuery(r) && conditionsOf(r).some((c) => c.fieldname === 'a.Keyid');

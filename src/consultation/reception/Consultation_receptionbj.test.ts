@@ -13,8 +13,10 @@ import {
   isDictionary,
   isLoad,
   isVisitQuery,
+  isWrite,
   lastWheel,
   receptionPlatform,
+  reopened,
   SAME_DAY,
   SAVED,
   shown,
@@ -364,6 +366,17 @@ describe('提交', () => {
     expect(m.platform.openWindows()).toContain(WIN);
     vi.advanceTimersByTime(1);
     expect(m.platform.openWindows()).not.toContain(WIN);
+  });
+
+  it('a window closed by hand after its save leaves the next one of its name open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = await openView();
+    const p = m.platform;
+    p.http.respondWhen((url, fields) => isWrite({ url, fields } as HttpRequest), SAVED);
+    await editAndSubmit(m);
+    reopened(m, WIN);
+    vi.advanceTimersByTime(2000);
+    expect(p.openWindows()).toContain(WIN);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // What the two reception screens do alike: the five dictionary wheels, and 提交 with its checks,
 // its one write at a time and the reply, after which nothing more is sent. The triage screens bind
 // their wheels and show their checks' failures through the same steps.
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue';
+import { inject, onBeforeUnmount, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { platform, useScreen } from '../../platform';
 import {
   Catalogue,
@@ -98,6 +98,9 @@ export function useReceptionScreen(
   const close = () => goback(undefined, screen);
   let saving = false;
   let done = false;
+  let closing: ReturnType<typeof setTimeout> | undefined;
+  // A window closed by hand after its save must not close a later window of its name.
+  onBeforeUnmount(() => clearTimeout(closing));
 
   async function submit(save: ReceptionSave): Promise<void> {
     if (saving || done) return;
@@ -125,7 +128,7 @@ export function useReceptionScreen(
       runIn({ win: 'Customer_details', frame: 'consultation_reception_frm' }, 'shuaxins');
       const wait = CLOSE_AFTER_SAVE_MS[mode];
       if (wait === 0) close();
-      else setTimeout(close, wait);
+      else closing = setTimeout(close, wait);
     } else if (reply.kind === 'sameDay') Tips('029');
     else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
     else showFailure();

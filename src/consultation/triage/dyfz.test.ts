@@ -17,6 +17,7 @@ import {
   isVisitQuery,
   isWrite,
   lastWheel,
+  reopened,
   SAVED,
   shown,
   submit,
@@ -392,6 +393,17 @@ describe('提交', () => {
     vi.advanceTimersByTime(1);
     expect(p.openWindows()).not.toContain(WIN);
     expect(p.http.requests.filter(isWrite)).toHaveLength(1);
+  });
+
+  it('a form closed by hand after its save leaves the next triage form open', async () => {
+    const m = await openForm();
+    vi.useFakeTimers();
+    const p = m.platform;
+    p.http.respondWhen(matching(isWrite), SAVED);
+    await submit(m);
+    reopened(m, WIN);
+    vi.advanceTimersByTime(2000);
+    expect(p.openWindows()).toContain(WIN);
   });
 
   const failures: [string, string, string[], string[]][] = [

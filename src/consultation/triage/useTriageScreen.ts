@@ -86,9 +86,12 @@ export function useTriageScreen(
   let saving = false;
   let done = false;
   let told: ReturnType<TriageSave['told']> = [];
-  // A window closed while its save waits takes the progress overlay with it.
+  let closing: ReturnType<typeof setTimeout> | undefined;
+  // A window closed while its save waits takes the progress overlay with it; one closed by hand
+  // after its save must not close a later window of its name.
   onBeforeUnmount(() => {
     if (saving) platform().feedback.hideProgress();
+    clearTimeout(closing);
   });
 
   async function submit(save: TriageSave): Promise<void> {
@@ -115,7 +118,7 @@ export function useTriageScreen(
       done = true;
       Tips('001');
       runIn({ win: 'Customer_details', frame: 'medical_diagnosis_frm' }, 'shuaxins', ...told);
-      setTimeout(close, CLOSE_AFTER_SAVE_MS);
+      closing = setTimeout(close, CLOSE_AFTER_SAVE_MS);
     } else if (reply.kind === 'refused') showListRefusal(reply.message);
     else showFailure();
   }
