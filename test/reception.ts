@@ -1,4 +1,5 @@
 // The signed-in store and the table-service answers that the reception form screens are tested with.
+import { flushPromises } from '@vue/test-utils';
 import { parseFilterText, parseSingleQuotedJson } from '../src/shell/script/common/quotes';
 import { Catalogue } from '../src/shell/script/common/codes';
 import { MESSAGES, rowsReply, signedInPlatform } from './fixtures';
@@ -94,9 +95,47 @@ export const row = (m: MountedScreen, key: string) => m.wrapper.get(`[data-test=
 /** The text a row (or the opinion field) shows. */
 export const shown = (m: MountedScreen, key: string) =>
   (row(m, key).find('input, textarea').element as HTMLInputElement).value;
+export const editButton = (m: MountedScreen) => m.wrapper.find('[data-test="edit"]');
+export const submitButton = (m: MountedScreen) => m.wrapper.find('[data-test="submit"]');
+/** 转咨询接待 is ticked. */
+export const ticked = (m: MountedScreen) => row(m, 'bJD').find('.van-checkbox__icon--checked').exists();
 export const toasts = (p: TestPlatform) => p.feedback.toasts.map((t) => t.msg);
 export const lastWheel = (m: MountedScreen) =>
   at(m.platform.pickers.optionPicks, m.platform.pickers.optionPicks.length - 1);
+
+// ---- the user's steps
+
+/** A tap on a row or a button, by its `data-test`. */
+export async function tap(m: MountedScreen, key: string): Promise<void> {
+  await row(m, key).trigger('click');
+  await flushPromises();
+}
+
+/** A row's wheel or tree opened and the entry at the path chosen. */
+export async function choose(m: MountedScreen, key: string, ...path: string[]): Promise<void> {
+  await tap(m, key);
+  m.platform.pickers.chooseOptions(...path);
+  await flushPromises();
+}
+
+export const submit = (m: MountedScreen) => tap(m, 'submit');
+
+/** 编辑, then 提交. */
+export async function editAndSubmit(m: MountedScreen): Promise<void> {
+  await tap(m, 'edit');
+  await tap(m, 'submit');
+}
+
+/** The user closes the screen's window by hand and opens another of its name. */
+export function reopened(m: MountedScreen, win: string): void {
+  m.platform.host.closeWindow(win);
+  m.wrapper.unmount();
+  m.platform.host.openWindow({ name: win, animate: false });
+}
+
+/** The load of a detail screen: the visit by its key. */
+export const isLoad = (r: HttpRequest) =>
+  isVisitQuery(r) && conditionsOf(r).some((c) => c.fieldname === 'a.Keyid');
 
 /** The reception platform with the triage forms' messages and the given `quanxianzong` entries. */
 export function triagePlatform(entries: object[] = [], store: Record<string, string> = {}): TestPlatform {

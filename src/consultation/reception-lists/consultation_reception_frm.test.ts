@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import type { MountedScreen } from '../../../test/mount';
+import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
+import { pullDown } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
-import type { PermissionEntry } from '../../shell/script/common/wire';
 import consultation_reception_frm from './consultation_reception_frm.vue';
-import { pullDown, reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
+import { reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
 
-const TAB = { win: 'Customer_details', frame: 'consultation_reception_frm' };
 const ADD_RIGHT = { menuid: '10011001100210063004', menuname: '咨询接待', menurole: '增加,修改,' };
 
 let p: TestPlatform;
@@ -18,10 +18,11 @@ beforeEach(() => {
   p = signedInPlatform(grants(['zxjd']));
 });
 
-async function openTab(customer: unknown = '9001'): Promise<MountedScreen> {
-  p.host.openWindow({ name: 'Customer_details', animate: false });
-  return mountScreen(consultation_reception_frm, { ...TAB, param: { data: { FID: customer } }, platform: p });
-}
+const { tab: TAB, openTab } = visitTab({
+  platform: () => p,
+  screen: consultation_reception_frm,
+  frame: 'consultation_reception_frm',
+});
 
 describe('what the tab asks for', () => {
   it.each<[string, unknown, string]>([
@@ -116,25 +117,14 @@ describe('a row', () => {
 });
 
 describe('the New bar', () => {
-  it.each<[string, boolean, PermissionEntry[]]>([
-    ['the add right of receptions', true, [ADD_RIGHT]],
-    ['the right without 增加', false, [{ ...ADD_RIGHT, menurole: '修改,' }]],
-    ['增加 of another tab', false, [{ ...ADD_RIGHT, menuid: '10011001100210063003' }]],
-    ['no entries', false, []],
-  ])('with %s the bar is offered: %s', async (_, offered, entries) => {
-    p.store.set('quanxianzong', JSON.stringify(entries));
-    await openTab();
-    expect(p.frameNames('Customer_details').includes('Customer_buttom')).toBe(offered);
-    if (offered) {
-      expect(p.paramOf({ win: 'Customer_details', frame: 'Customer_buttom' })).toEqual({
-        data: { FID: '9001' },
-      });
-      expect(
-        p.host.window('Customer_details')!.frames.find((f) => f.name === 'Customer_buttom'),
-      ).toMatchObject({
-        rect: { x: 0, y: 844 - 60 },
-        transparent: true,
-      });
-    }
+  itOffersTheNewBar({
+    platform: () => p,
+    openTab,
+    cases: [
+      ['the add right of receptions', true, [ADD_RIGHT]],
+      ['the right without 增加', false, [{ ...ADD_RIGHT, menurole: '修改,' }]],
+      ['增加 of another tab', false, [{ ...ADD_RIGHT, menuid: '10011001100210063003' }]],
+      ['no entries', false, []],
+    ],
   });
 });

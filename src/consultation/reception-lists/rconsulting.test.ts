@@ -8,15 +8,14 @@ import {
   signedInPlatform,
   UNREADABLE_REPLIES,
 } from '../../../test/fixtures';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { dayListSteps, itSearchesOnEnter, type Step } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { panelCondition } from '../../shell/script/common/wire';
 import rconsulting from './rconsulting.vue';
-import { pullDown, reception, respond, shownRows } from './receptionFixtures';
+import { reception, respond, shownDayReply, shownRows } from './receptionFixtures';
 
-const LIST = { win: 'frames', frame: 'rconsulting' };
 const TODAY = [
   ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
   ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
@@ -40,36 +39,20 @@ beforeEach(() => {
   p.now = () => new Date(2019, 2, 1, 9, 5);
 });
 
-async function openList(): Promise<MountedScreen> {
-  p.host.openWindow({ name: 'frames', animate: false });
-  return mountScreen(rconsulting, {
-    win: 'frames',
-    frame: 'rconsulting',
-    param: { data: { y: 46 } },
-    platform: p,
-  });
-}
-
-async function search(m: MountedScreen, text: string): Promise<void> {
-  const field = m.wrapper.find('input[type="search"]');
-  await field.setValue(text);
-  await field.trigger('keypress', { key: 'Enter', keyCode: 13 });
-  await flushPromises();
-}
-
-async function applyPanel(conditions = PANEL, state: object = PANEL_STATE): Promise<void> {
-  p.host.runIn(LIST, 'shaixuans', conditions, state);
-  await flushPromises();
-}
-
-type Step = (m: MountedScreen) => Promise<void>;
-const searchFor =
-  (text: string): Step =>
-  (m) =>
-    search(m, text);
-const pull: Step = pullDown;
-const filter: Step = () => applyPanel();
-const emptyFilter: Step = () => applyPanel([], {});
+const {
+  list: LIST,
+  openList,
+  applyPanel,
+  searchFor,
+  pull,
+  filter,
+  emptyFilter,
+} = dayListSteps({
+  platform: () => p,
+  screen: rconsulting,
+  frame: 'rconsulting',
+  panel: [PANEL, PANEL_STATE],
+});
 
 describe('what the day list asks for', () => {
   it.each<[string, Step[], string[][]]>([
@@ -106,17 +89,6 @@ describe('what the day list asks for', () => {
       conditions,
     });
     if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
-  });
-
-  it('only Enter searches: the button and the clear control leave the query as it was', async () => {
-    const m = await openList();
-    const field = m.wrapper.find('input[type="search"]');
-    await field.trigger('focus');
-    await field.setValue('林');
-    await m.wrapper.find('.search-bar__button').trigger('click');
-    await m.wrapper.find('.search-bar__clear').trigger('click');
-    await flushPromises();
-    expect(p.http.requests).toHaveLength(1);
   });
 
   it('the next page carries the same conditions and appends its rows', async () => {
@@ -188,27 +160,12 @@ describe('what a reply shows', () => {
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
-    expect({
-      rows: shownRows(m).length,
-      toasts: p.feedback.toasts.map((t) => t.msg),
-      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
-      totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
-    }).toEqual(expected);
+    expect(shownDayReply(m, p)).toEqual(expected);
   });
+});
 
-  it('a reply that a search replaced is dropped', async () => {
-    const m = await openList();
-    await search(m, '林');
-    expect(p.http.pending()).toHaveLength(2);
-    at(p.http.requests, 0).respond(rowsReply([reception({ cusName: '今天的人' })], { count: '9' }));
-    await flushPromises();
-    expect(shownRows(m)).toHaveLength(0);
-    expect(p.runsOf('zs')).toEqual([]);
-    at(p.http.requests, 1).respond(rowsReply([reception()], { count: '1' }));
-    await flushPromises();
-    expect(shownRows(m).map((r) => r.find('[data-test="name"]').text())).toEqual(['林晓']);
-    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['1']]);
-  });
+describe('the search field', () => {
+  itSearchesOnEnter({ platform: () => p, openList, rows: shownRows, visit: reception });
 });
 
 describe('a row', () => {

@@ -1,4 +1,4 @@
-// Shared by the reception lists' screen tests: reception rows and the user's steps in a list.
+// Shared by the visit lists' screen tests: reception rows, a reply given, and what a list shows.
 import { flushPromises } from '@vue/test-utils';
 import { refusedReply, rowsReply } from '../../../test/fixtures';
 import type { TestPlatform } from '../../../test/platform';
@@ -23,12 +23,6 @@ export const reception = (fields: Record<string, unknown> = {}): Record<string, 
 
 export async function respond(p: TestPlatform, text: string): Promise<void> {
   p.http.respond(text);
-  await flushPromises();
-}
-
-/** The refresh header is released. */
-export async function pullDown(m: MountedScreen): Promise<void> {
-  m.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
   await flushPromises();
 }
 
@@ -77,4 +71,10 @@ export const shownReply = (m: MountedScreen, p: TestPlatform): ShownReply => ({
   rows: shownRows(m).length,
   toasts: p.feedback.toasts.map((t) => t.msg),
   alerts: p.feedback.pendingAlerts().map((a) => a.msg),
+});
+
+/** What a day list shows now: its rows, toasts, alerts and the totals it reported to `frames`. */
+export const shownDayReply = (m: MountedScreen, p: TestPlatform) => ({
+  ...shownReply(m, p),
+  totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
 });

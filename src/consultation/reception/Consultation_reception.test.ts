@@ -11,6 +11,7 @@ import {
 } from '../../../test/fixtures';
 import {
   answerDictionaries,
+  choose,
   CLASSES,
   conditionsOf,
   entries,
@@ -18,11 +19,12 @@ import {
   isVisitQuery,
   lastWheel,
   receptionPlatform,
-  row,
-  shown,
-  toasts,
   SAME_DAY,
   SAVED,
+  shown,
+  submit,
+  tap,
+  toasts,
   writtenRecords,
 } from '../../../test/reception';
 import { at } from '../../../test/at';
@@ -58,34 +60,12 @@ async function openForm(
   return m;
 }
 
-const tap = async (m: MountedScreen, key: string) => {
-  await row(m, key).trigger('click');
-  await flushPromises();
-};
-
-async function chooseProject(m: MountedScreen, ...path: string[]): Promise<void> {
-  await tap(m, 'sProject');
-  m.platform.pickers.chooseOptions(...path);
-  await flushPromises();
-}
-
-async function chooseEntry(m: MountedScreen, key: string, text: string): Promise<void> {
-  await tap(m, key);
-  m.platform.pickers.chooseOptions(text);
-  await flushPromises();
-}
-
-async function submit(m: MountedScreen): Promise<void> {
-  await m.wrapper.get('[data-test="submit"]').trigger('click');
-  await flushPromises();
-}
-
 /** A form with a project (answered as a first visit) and a reason. */
 async function readyForm(status: string = emptyReply()): Promise<MountedScreen> {
   const m = await openForm(status);
   m.platform.http.respondWhen((url, f) => isClassQuery({ url, fields: f } as HttpRequest), emptyReply());
-  await chooseProject(m, '整形', '双眼皮');
-  await chooseEntry(m, 'sWCJ', '价格太高');
+  await choose(m, 'sProject', '整形', '双眼皮');
+  await choose(m, 'sWCJ', '价格太高');
   return m;
 }
 
@@ -138,7 +118,7 @@ describe('诊疗类别', () => {
     ['a refusal', refusedReply('查询超时'), ''],
   ])('after %s: %j', async (_, reply, shownClass) => {
     const m = await openForm();
-    await chooseProject(m, '整形', '双眼皮');
+    await choose(m, 'sProject', '整形', '双眼皮');
     const lb = at(classQueries(m.platform), 0);
     expect(lb.fields.field_role).toBe('0');
     expect(conditionsOf(lb)).toEqual([
@@ -153,9 +133,9 @@ describe('诊疗类别', () => {
 
   it('the answer of an earlier project choice is dropped, and 提交 waits for the latest one', async () => {
     const m = await openForm();
-    await chooseEntry(m, 'sWCJ', '价格太高');
-    await chooseProject(m, '整形', '双眼皮');
-    await chooseProject(m, '皮肤', '光子嫩肤');
+    await choose(m, 'sWCJ', '价格太高');
+    await choose(m, 'sProject', '整形', '双眼皮');
+    await choose(m, 'sProject', '皮肤', '光子嫩肤');
     const [first, second] = classQueries(m.platform);
     await submit(m);
     expect(writtenRecords(m.platform)).toEqual([]);
@@ -171,10 +151,10 @@ describe('诊疗类别', () => {
 
   it('提交 tapped while a project answer is out still saves once another project is chosen and answered', async () => {
     const m = await openForm();
-    await chooseEntry(m, 'sWCJ', '价格太高');
-    await chooseProject(m, '整形', '双眼皮');
+    await choose(m, 'sWCJ', '价格太高');
+    await choose(m, 'sProject', '整形', '双眼皮');
     await submit(m);
-    await chooseProject(m, '皮肤', '光子嫩肤');
+    await choose(m, 'sProject', '皮肤', '光子嫩肤');
     at(classQueries(m.platform), 1).respond(rowsReply([{ Keyid: 4, FID: 'C1', sProject: 'P21' }]));
     await flushPromises();
     expect(writtenRecords(m.platform).map((r) => [r.sProject, r.sZLType])).toEqual([['P21', '复诊']]);
@@ -295,7 +275,7 @@ describe('the wheels', () => {
     await tap(m, 'sActiveName');
     expect(lastWheel(m).rows.map((r) => r.ProData)).toEqual(['-', '老带新活动', '周年庆']);
     m.platform.pickers.chooseOptions('-');
-    await chooseEntry(m, 'sQZBW1', '鼻背');
+    await choose(m, 'sQZBW1', '鼻背');
     await tap(m, 'sQZBW1');
     expect(lastWheel(m).rows.map((r) => r.ProData)).toEqual(['', '上眼睑', '鼻背']);
     m.platform.pickers.chooseOptions('');
@@ -393,7 +373,7 @@ describe('提交', () => {
   it('an empty reason gives message 104 and sends nothing', async () => {
     const m = await openForm();
     m.platform.http.respondWhen((url, f) => isClassQuery({ url, fields: f } as HttpRequest), emptyReply());
-    await chooseProject(m, '整形', '双眼皮');
+    await choose(m, 'sProject', '整形', '双眼皮');
     await submit(m);
     expect(toasts(m.platform)).toEqual(['未填写未成交原因']);
     expect(writtenRecords(m.platform)).toEqual([]);

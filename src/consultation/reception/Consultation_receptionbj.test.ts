@@ -1,20 +1,28 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { mountScreen } from '../../../test/mount';
 import { emptyReply, grants, recordingScreen, refusedReply, rowsReply } from '../../../test/fixtures';
 import {
   answerDictionaries,
+  choose,
   CLASSES,
   conditionsOf,
+  editAndSubmit,
+  editButton,
   isDictionary,
+  isLoad,
   isVisitQuery,
+  isWrite,
   lastWheel,
   receptionPlatform,
-  shown,
-  toasts,
+  reopened,
   SAME_DAY,
   SAVED,
+  shown,
+  submitButton,
+  tap,
+  toasts,
   writtenRecords,
 } from '../../../test/reception';
 import { at } from '../../../test/at';
@@ -72,8 +80,6 @@ const zxjd = (menurole: string): Record<string, string> => ({
   zxjd: JSON.stringify([{ menuid: '1001100110021013', menuname: '', menurole } satisfies PermissionEntry]),
 });
 
-const isLoad = (r: HttpRequest) => isVisitQuery(r) && conditionsOf(r).some((c) => c.fieldname === 'a.Keyid');
-
 interface Opening {
   load?: string | null;
   store?: Record<string, string>;
@@ -91,25 +97,6 @@ async function openView({ load = rowsReply([RECEPTION]), store = zxjd('增加,�
   });
   await flushPromises();
   return m;
-}
-
-const tap = async (m: MountedScreen, selector: string) => {
-  await m.wrapper.get(selector).trigger('click');
-  await flushPromises();
-};
-const tapRow = (m: MountedScreen, key: string) => tap(m, `[data-test="${key}"]`);
-const editButton = (m: MountedScreen) => m.wrapper.find('[data-test="edit"]');
-const submitButton = (m: MountedScreen) => m.wrapper.find('[data-test="submit"]');
-
-async function choose(m: MountedScreen, key: string, ...path: string[]): Promise<void> {
-  await tapRow(m, key);
-  m.platform.pickers.chooseOptions(...path);
-  await flushPromises();
-}
-
-async function editAndSubmit(m: MountedScreen): Promise<void> {
-  await tap(m, '[data-test="edit"]');
-  await tap(m, '[data-test="submit"]');
 }
 
 describe('the start and the load', () => {
@@ -182,14 +169,25 @@ describe('the start and the load', () => {
     ).toBe(true);
   });
 
-  it('a refused load shows the server text and fills nothing; 提交 stops at the first check', async () => {
-    const m = await openView({ load: refusedReply('记录不存在') });
-    expect(m.platform.feedback.alerts.map((a) => a.msg)).toEqual(['记录不存在']);
-    expect(shown(m, 'sProject')).toBe('');
-    await editAndSubmit(m);
-    expect(toasts(m.platform)).toEqual(['请先选择上门时间']);
-    expect(writtenRecords(m.platform)).toEqual([]);
-  });
+  it.each<[string, string, string[], string[]]>([
+    ['the server text', refusedReply('记录不存在'), ['记录不存在'], []],
+    [
+      'without a text, the failure toast',
+      refusedReply(null as unknown as string),
+      [],
+      ['数据获取失败，请稍后再试！'],
+    ],
+  ])(
+    'a refused load shows %s and fills nothing; 提交 stops at the first check',
+    async (_, load, alerts, shownToasts) => {
+      const m = await openView({ load });
+      expect(m.platform.feedback.alerts.map((a) => a.msg)).toEqual(alerts);
+      expect(shown(m, 'sProject')).toBe('');
+      await editAndSubmit(m);
+      expect(toasts(m.platform)).toEqual([...shownToasts, '请先选择上门时间']);
+      expect(writtenRecords(m.platform)).toEqual([]);
+    },
+  );
 
   it('nothing is sent before the record has loaded, however much was chosen', async () => {
     const m = await openView({ load: null, data: { showType: 1 } });
@@ -197,7 +195,7 @@ describe('the start and the load', () => {
       { fieldname: 'a.Keyid', logical: '=', value: '0' },
     ]);
     m.platform.now = () => new Date(2026, 11, 26, 9, 0);
-    await tapRow(m, 'dJDDT');
+    await tap(m, 'dJDDT');
     m.platform.pickers.answerDate('2026-12-26 09:00');
     await choose(m, 'sProject', '整形', '双眼皮');
     await choose(m, 'sDept', '整形科');
@@ -232,9 +230,9 @@ describe('the edit right', () => {
   it('编辑 shows 提交 and becomes 取消; 取消 keeps the changed values and hides 提交 again', async () => {
     const m = await openView();
     await choose(m, 'sWCJ', '再考虑');
-    await tap(m, '[data-test="edit"]');
+    await tap(m, 'edit');
     expect([editButton(m).text(), submitButton(m).exists()]).toEqual(['取消', true]);
-    await tap(m, '[data-test="edit"]');
+    await tap(m, 'edit');
     expect([editButton(m).text(), submitButton(m).exists(), shown(m, 'sWCJ')]).toEqual([
       '编辑',
       false,
@@ -258,14 +256,14 @@ describe('the fields', () => {
     "%s needs its department first, then offers that department's staff",
     async (key, dept, title, toast, callback) => {
       const m = await openView();
-      await tapRow(m, key);
+      await tap(m, key);
       expect(toasts(m.platform)).toEqual([toast]);
       expect(m.platform.openWindows()).not.toContain('frame');
-      await tapRow(m, dept);
+      await tap(m, dept);
       expect(lastWheel(m).title).toBe(title);
       m.platform.pickers.chooseOptions('皮肤科');
       await flushPromises();
-      await tapRow(m, key);
+      await tap(m, key);
       expect(m.platform.paramOf({ win: 'frame' })).toEqual({
         data: { i: 8, name: '员工', pageName: WIN, functionName: callback, Dor: false, sDept: 'D2' },
       });
@@ -283,7 +281,7 @@ describe('the fields', () => {
 
   it('the consultant row needs a reception department, and another department keeps the consultant', async () => {
     const m = await openView({ load: emptyReply() });
-    await tapRow(m, 'sZXGW');
+    await tap(m, 'sZXGW');
     expect(toasts(m.platform)).toEqual(['请先选择接待科室']);
     const loaded = await openView();
     await choose(loaded, 'sDept', '皮肤科');
@@ -292,7 +290,7 @@ describe('the fields', () => {
 
   it('a visit time picked as 9:05 on 1 March 2019 shows 2019年03月01日09时05分', async () => {
     const m = await openView();
-    await tapRow(m, 'dJDDT');
+    await tap(m, 'dJDDT');
     expect(at(m.platform.pickers.dates, 0)).toMatchObject({ kind: 'datetime', tabs: ['年月日', '时分'] });
     m.platform.pickers.answerDate('2019-03-01 09:05');
     await flushPromises();
@@ -355,19 +353,30 @@ describe('提交', () => {
       { win: 'Customer_details', frame: 'consultation_reception_frm' },
       'shuaxins',
     );
-    await tap(m, '[data-test="edit"]');
-    await tap(m, '[data-test="submit"]');
-    await tap(m, '[data-test="submit"]');
+    await tap(m, 'edit');
+    await tap(m, 'submit');
+    await tap(m, 'submit');
     expect(m.platform.http.requests.filter((r) => r.url.endsWith('/setSingleData'))).toHaveLength(1);
     m.platform.http.respond(SAVED);
     await flushPromises();
     expect([toasts(m.platform), reloads]).toEqual([['提交成功'], [[]]]);
-    await tap(m, '[data-test="submit"]');
+    await tap(m, 'submit');
     expect(m.platform.http.requests.filter((r) => r.url.endsWith('/setSingleData'))).toHaveLength(1);
     vi.advanceTimersByTime(1999);
     expect(m.platform.openWindows()).toContain(WIN);
     vi.advanceTimersByTime(1);
     expect(m.platform.openWindows()).not.toContain(WIN);
+  });
+
+  it('a window closed by hand after its save leaves the next one of its name open', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const m = await openView();
+    const p = m.platform;
+    p.http.respondWhen((url, fields) => isWrite({ url, fields } as HttpRequest), SAVED);
+    await editAndSubmit(m);
+    reopened(m, WIN);
+    vi.advanceTimersByTime(2000);
+    expect(p.openWindows()).toContain(WIN);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the two reception screens do alike: the five dictionary wheels, and 提交 with its checks,
-// its one write at a time and the reply, after which nothing more is sent.
-import { inject, provide, ref, type InjectionKey, type Ref } from 'vue';
+// its one write at a time and the reply, after which nothing more is sent. The triage screens bind
+// their wheels and show their checks' failures through the same steps.
+import { inject, onBeforeUnmount, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { platform, useScreen } from '../../platform';
 import {
   Catalogue,
@@ -13,6 +14,7 @@ import {
   type QueryOptions,
   type ScreenRequests,
 } from '../../shell/script/common';
+import type { DictionaryItemRecord } from '../../shell/records';
 import {
   checkSave,
   dictionaryQueries,
@@ -24,6 +26,7 @@ import {
   type DictionaryTag,
   type ReceptionForm,
   type ReceptionMode,
+  type SaveCheck,
   type Wheels,
 } from './reception';
 
@@ -43,6 +46,24 @@ export interface ReceptionState {
   mode: ReceptionMode;
   form: Ref<ReceptionForm>;
   wheels: Ref<Wheels>;
+}
+
+/** A class reply bound into its wheel; a refusal shows the server's text. */
+export function bindWheel<Key extends string>(
+  wheels: Ref<Record<Key, DictionaryItemRecord[] | null>>,
+  key: Key,
+  text: string,
+): void {
+  const reply = readDictionary(text);
+  if (reply.kind === 'entries') wheels.value = { ...wheels.value, [key]: reply.rows };
+  else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
+}
+
+/** True when 提交's checks pass; a failed check shows its toast or its message. */
+export function passes(check: SaveCheck): boolean {
+  if (check.kind === 'toast') platform().feedback.toast(check.text, { duration: 2000, location: 'bottom' });
+  if (check.kind === 'message') Tips(check.number);
+  return check.kind === 'ok';
 }
 
 const RECEPTION: InjectionKey<ReceptionState> = Symbol('reception');
@@ -65,15 +86,9 @@ export function useReceptionScreen(
   const requests: ScreenRequests = useRequests(deal);
 
   function deal(tag: string, text: string): void {
-    if ((DICTIONARY_TAGS as string[]).includes(tag)) bindWheel(tag as DictionaryTag, text);
+    if ((DICTIONARY_TAGS as string[]).includes(tag)) bindWheel(wheels, tag as DictionaryTag, text);
     else if (tag === 'subS') saved(text);
     else onReply(tag, text);
-  }
-
-  function bindWheel(tag: DictionaryTag, text: string): void {
-    const reply = readDictionary(text);
-    if (reply.kind === 'entries') wheels.value = { ...wheels.value, [tag]: reply.rows };
-    else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
   }
 
   function loadDictionaries(): void {
@@ -83,6 +98,9 @@ export function useReceptionScreen(
   const close = () => goback(undefined, screen);
   let saving = false;
   let done = false;
+  let closing: ReturnType<typeof setTimeout> | undefined;
+  // A window closed by hand after its save must not close a later window of its name.
+  onBeforeUnmount(() => clearTimeout(closing));
 
   async function submit(save: ReceptionSave): Promise<void> {
     if (saving || done) return;
@@ -90,11 +108,7 @@ export function useReceptionScreen(
     try {
       await save.settled?.();
       const current = form.value;
-      const check = checkSave(current, mode);
-      if (check.kind === 'toast')
-        platform().feedback.toast(check.text, { duration: 2000, location: 'bottom' });
-      if (check.kind === 'message') Tips(check.number);
-      if (check.kind !== 'ok' || (save.sendable && !save.sendable())) return;
+      if (!passes(checkSave(current, mode)) || (save.sendable && !save.sendable())) return;
       platform().feedback.showProgress({ title: '提交中...', text: '' });
       try {
         await requests.write('subS', Catalogue.Reception, save.record(current));
@@ -114,7 +128,7 @@ export function useReceptionScreen(
       runIn({ win: 'Customer_details', frame: 'consultation_reception_frm' }, 'shuaxins');
       const wait = CLOSE_AFTER_SAVE_MS[mode];
       if (wait === 0) close();
-      else setTimeout(close, wait);
+      else closing = setTimeout(close, wait);
     } else if (reply.kind === 'sameDay') Tips('029');
     else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
     else showFailure();

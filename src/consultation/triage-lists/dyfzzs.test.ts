@@ -9,17 +9,16 @@ import {
   UNREADABLE_REPLIES,
 } from '../../../test/fixtures';
 import { search } from '../../../test/lists';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { dayListSteps, itSearchesOnEnter, type Step } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { pageData } from '../../shell/script/common/links';
 import { panelCondition } from '../../shell/script/common/wire';
-import { pullDown, respond, shownRows } from '../reception-lists/receptionFixtures';
+import { respond, shownDayReply, shownRows } from '../reception-lists/receptionFixtures';
 import dyfzzs from './dyfzzs.vue';
 import { triageEntry } from './triageFixtures';
 
-const LIST = { win: 'frames', frame: 'dyfzzs' };
 const TODAY = [
   ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
   ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
@@ -44,24 +43,20 @@ beforeEach(() => {
   p.now = () => new Date(2019, 2, 1, 9, 5);
 });
 
-async function openList(): Promise<MountedScreen> {
-  p.host.openWindow({ name: 'frames', animate: false });
-  return mountScreen(dyfzzs, { ...LIST, param: { data: { y: 46 } }, platform: p });
-}
-
-async function applyPanel(conditions = PANEL, state: object = PANEL_STATE): Promise<void> {
-  p.host.runIn(LIST, 'shaixuans', conditions, state);
-  await flushPromises();
-}
-
-type Step = (m: MountedScreen) => Promise<void>;
-const searchFor =
-  (text: string): Step =>
-  (m) =>
-    search(m, text);
-const pull: Step = pullDown;
-const filter: Step = () => applyPanel();
-const emptyFilter: Step = () => applyPanel([], {});
+const {
+  list: LIST,
+  openList,
+  applyPanel,
+  searchFor,
+  pull,
+  filter,
+  emptyFilter,
+} = dayListSteps({
+  platform: () => p,
+  screen: dyfzzs,
+  frame: 'dyfzzs',
+  panel: [PANEL, PANEL_STATE],
+});
 
 describe('what the day list asks for', () => {
   it.each<[string, Step[], string[][]]>([
@@ -103,17 +98,6 @@ describe('what the day list asks for', () => {
       conditions,
     });
     if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
-  });
-
-  it('only Enter searches: the button and the clear control leave the query as it was', async () => {
-    const m = await openList();
-    const field = m.wrapper.find('input[type="search"]');
-    await field.trigger('focus');
-    await field.setValue('林');
-    await m.wrapper.find('.search-bar__button').trigger('click');
-    await m.wrapper.find('.search-bar__clear').trigger('click');
-    await flushPromises();
-    expect(p.http.requests).toHaveLength(1);
   });
 
   it('the next page carries the same conditions and appends its rows', async () => {
@@ -172,26 +156,12 @@ describe('what a reply shows', () => {
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
-    expect({
-      rows: shownRows(m).length,
-      toasts: p.feedback.toasts.map((t) => t.msg),
-      alerts: p.feedback.pendingAlerts().map((a) => a.msg),
-      totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
-    }).toEqual(expected);
+    expect(shownDayReply(m, p)).toEqual(expected);
   });
+});
 
-  it('a reply that a search replaced is dropped', async () => {
-    const m = await openList();
-    await search(m, '林');
-    at(p.http.requests, 0).respond(rowsReply([triageEntry({ cusName: '今天的人' })], { count: '9' }));
-    await flushPromises();
-    expect(shownRows(m)).toHaveLength(0);
-    expect(p.runsOf('zs')).toEqual([]);
-    at(p.http.requests, 1).respond(rowsReply([triageEntry()], { count: '1' }));
-    await flushPromises();
-    expect(shownRows(m).map((r) => r.find('[data-test="name"]').text())).toEqual(['林晓']);
-    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['1']]);
-  });
+describe('the search field', () => {
+  itSearchesOnEnter({ platform: () => p, openList, rows: shownRows, visit: triageEntry });
 });
 
 describe('a row', () => {

@@ -2,14 +2,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import type { MountedScreen } from '../../../test/mount';
+import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
+import { pullDown } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { isWrite, SAVED, writtenRecords } from '../../../test/reception';
 import { queryFields } from '../../../test/fixtures';
-import type { PermissionEntry } from '../../shell/script/common/wire';
 import {
-  pullDown,
   reception,
   respond,
   shownRows,
@@ -19,7 +19,6 @@ import {
 import medical_diagnosis_frm from './medical_diagnosis_frm.vue';
 import { triageEntry } from './triageFixtures';
 
-const TAB = { win: 'Customer_details', frame: 'medical_diagnosis_frm' };
 const ADD_RIGHT = { menuid: '10011001100210063006', menuname: '导医分诊', menurole: '增加,修改,' };
 
 let p: TestPlatform;
@@ -28,10 +27,11 @@ beforeEach(() => {
   p = signedInPlatform(grants(['dyfz']));
 });
 
-async function openTab(customer: unknown = '9001'): Promise<MountedScreen> {
-  p.host.openWindow({ name: 'Customer_details', animate: false });
-  return mountScreen(medical_diagnosis_frm, { ...TAB, param: { data: { FID: customer } }, platform: p });
-}
+const { tab: TAB, openTab } = visitTab({
+  platform: () => p,
+  screen: medical_diagnosis_frm,
+  frame: 'medical_diagnosis_frm',
+});
 
 const writes = () => p.http.requests.filter(isWrite);
 const written = () =>
@@ -100,24 +100,20 @@ describe('a row', () => {
 });
 
 describe('the New bar', () => {
-  it.each<[string, boolean, PermissionEntry[]]>([
-    ['the add right of triage entries', true, [ADD_RIGHT]],
-    ['"增加" only inside 增加时不转咨询接待', true, [{ ...ADD_RIGHT, menurole: '修改,增加时不转咨询接待' }]],
-    ['the right without 增加', false, [{ ...ADD_RIGHT, menurole: '修改,允许修改转咨询接待' }]],
-    ['增加 of another tab', false, [{ ...ADD_RIGHT, menuid: '10011001100210063004' }]],
-    ['no entries', false, []],
-  ])('with %s the bar is offered: %s', async (_, offered, entries) => {
-    p.store.set('quanxianzong', JSON.stringify(entries));
-    await openTab();
-    expect(p.frameNames('Customer_details').includes('Customer_buttom')).toBe(offered);
-    if (offered) {
-      expect(
-        p.host.window('Customer_details')!.frames.find((f) => f.name === 'Customer_buttom'),
-      ).toMatchObject({
-        rect: { x: 0, y: 844 - 60 },
-        transparent: true,
-      });
-    }
+  itOffersTheNewBar({
+    platform: () => p,
+    openTab,
+    cases: [
+      ['the add right of triage entries', true, [ADD_RIGHT]],
+      [
+        '"增加" only inside 增加时不转咨询接待',
+        true,
+        [{ ...ADD_RIGHT, menurole: '修改,增加时不转咨询接待' }],
+      ],
+      ['the right without 增加', false, [{ ...ADD_RIGHT, menurole: '修改,允许修改转咨询接待' }]],
+      ['增加 of another tab', false, [{ ...ADD_RIGHT, menuid: '10011001100210063004' }]],
+      ['no entries', false, []],
+    ],
   });
 });
 

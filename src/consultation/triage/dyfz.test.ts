@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { mountScreen } from '../../../test/mount';
 import {
   emptyReply,
   recordingScreen,
@@ -11,14 +11,18 @@ import {
 } from '../../../test/fixtures';
 import {
   answerDictionaries,
+  choose,
   conditionsOf,
   isDictionary,
   isVisitQuery,
   isWrite,
   lastWheel,
-  row,
+  reopened,
   SAVED,
   shown,
+  submit,
+  tap,
+  ticked,
   toasts,
   triagePlatform,
   writtenRecords,
@@ -72,23 +76,6 @@ async function openForm({
   const m = await mountScreen(Form, { win: WIN, param: { data }, platform: p });
   await flushPromises();
   return m;
-}
-
-const tap = async (m: MountedScreen, key: string) => {
-  await row(m, key).trigger('click');
-  await flushPromises();
-};
-const ticked = (m: MountedScreen) => row(m, 'bJD').find('.van-checkbox__icon--checked').exists();
-
-async function chooseProject(m: MountedScreen, ...path: string[]): Promise<void> {
-  await tap(m, 'sProject');
-  m.platform.pickers.chooseOptions(...path);
-  await flushPromises();
-}
-
-async function submit(m: MountedScreen): Promise<void> {
-  await m.wrapper.get('[data-test="submit"]').trigger('click');
-  await flushPromises();
 }
 
 const person = (nameid: string, name: string, sDept = '', sDept_Name = '') => ({
@@ -241,7 +228,7 @@ describe('the project and its treatment class', () => {
     ['a visit of the project', rowsReply([{ Keyid: 3, FID: 'C1', sProject: 'P11' }]), '复诊'],
   ])('after %s: %j; unticking then lets the project go and keeps the class', async (_, reply, shownClass) => {
     const m = await openForm({ rights: MAY_TRANSFER });
-    await chooseProject(m, '整形', '双眼皮');
+    await choose(m, 'sProject', '整形', '双眼皮');
     expect(lastWheel(m).title).toBe('项目选择');
     const lb = at(m.platform.http.requests.filter(isClassQuery), 0);
     expect([lb.fields.field_role, conditionsOf(lb)]).toEqual([
@@ -262,8 +249,8 @@ describe('the project and its treatment class', () => {
 
   it('an earlier choice’s answer is dropped, and 提交 waits for the latest one', async () => {
     const m = await openForm({ rights: MAY_TRANSFER });
-    await chooseProject(m, '整形', '双眼皮');
-    await chooseProject(m, '皮肤', '光子嫩肤');
+    await choose(m, 'sProject', '整形', '双眼皮');
+    await choose(m, 'sProject', '皮肤', '光子嫩肤');
     const [first, second] = m.platform.http.requests.filter(isClassQuery);
     await submit(m);
     expect(writtenRecords(m.platform)).toEqual([]);
@@ -313,7 +300,7 @@ describe('the wheels and the pickers', () => {
     const m = await openForm({ rights: MAY_TRANSFER });
     const p = m.platform;
     p.http.respondWhen(matching(isClassQuery), rowsReply([{ Keyid: 3, FID: 'C1', sProject: 'P11' }]));
-    await chooseProject(m, '整形', '双眼皮');
+    await choose(m, 'sProject', '整形', '双眼皮');
     p.host.runIn({ win: WIN }, 'getSome', {
       kid: 'Q7',
       sZY: 'YG1011',
@@ -406,6 +393,17 @@ describe('提交', () => {
     vi.advanceTimersByTime(1);
     expect(p.openWindows()).not.toContain(WIN);
     expect(p.http.requests.filter(isWrite)).toHaveLength(1);
+  });
+
+  it('a form closed by hand after its save leaves the next triage form open', async () => {
+    const m = await openForm();
+    vi.useFakeTimers();
+    const p = m.platform;
+    p.http.respondWhen(matching(isWrite), SAVED);
+    await submit(m);
+    reopened(m, WIN);
+    vi.advanceTimersByTime(2000);
+    expect(p.openWindows()).toContain(WIN);
   });
 
   const failures: [string, string, string[], string[]][] = [

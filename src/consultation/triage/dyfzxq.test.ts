@@ -1,18 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
-import { mountScreen, type MountedScreen } from '../../../test/mount';
+import { mountScreen } from '../../../test/mount';
 import { emptyReply, grants, recordingScreen, refusedReply, rowsReply } from '../../../test/fixtures';
 import {
   answerDictionaries,
   conditionsOf,
+  editAndSubmit,
+  editButton,
   isDictionary,
+  isLoad,
   isVisitQuery,
   isWrite,
   lastWheel,
-  row,
   SAVED,
   shown,
+  submitButton,
+  tap,
+  ticked,
   toasts,
   triagePlatform,
   writtenRecords,
@@ -63,8 +68,6 @@ const dyfz = (menurole: string) => ({
   dyfz: JSON.stringify([{ menuid: '1001100110021015', menuname: '', menurole }]),
 });
 
-const isLoad = (r: HttpRequest) => isVisitQuery(r) && conditionsOf(r).some((c) => c.fieldname === 'a.Keyid');
-
 interface Opening {
   load?: string;
   store?: Record<string, string>;
@@ -85,21 +88,6 @@ async function openView({
   const m = await mountScreen(View, { win: WIN, param: { data: data ?? { Keyid: '88' } }, platform: p });
   await flushPromises();
   return m;
-}
-
-const tap = async (m: MountedScreen, key: string) => {
-  await row(m, key).trigger('click');
-  await flushPromises();
-};
-const editButton = (m: MountedScreen) => m.wrapper.find('[data-test="edit"]');
-const submitButton = (m: MountedScreen) => m.wrapper.find('[data-test="submit"]');
-const ticked = (m: MountedScreen) => row(m, 'bJD').find('.van-checkbox__icon--checked').exists();
-
-async function editAndSubmit(m: MountedScreen): Promise<void> {
-  await editButton(m).trigger('click');
-  await flushPromises();
-  await submitButton(m).trigger('click');
-  await flushPromises();
 }
 
 describe('the load', () => {

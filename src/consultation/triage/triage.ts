@@ -22,7 +22,7 @@ import {
   type EmployeePickResult,
 } from '../../shell/links';
 import type { DictionaryItemRecord } from '../../shell/records';
-import { DICTIONARY_PAGE, labelByVisits, visitQuery, wheelOf } from '../reception/reception';
+import { DICTIONARY_PAGE, labelByVisits, visitQuery, wheelOf, type SaveCheck } from '../reception/reception';
 import { ReceptionRecord } from '../records';
 
 /** `new`: `dyfz`; `edit`: `dyfzxq`. */
@@ -335,9 +335,6 @@ export function readLoadedTriage(text: string): LoadedTriage {
 }
 
 // ---- the save
-
-export type SaveCheck =
-  { kind: 'ok' } | { kind: 'toast'; text: string } | { kind: 'message'; number: string };
 
 const toast = (text: string): SaveCheck => ({ kind: 'toast', text });
 

@@ -11,10 +11,9 @@ import {
   runIn,
   showFailure,
   Tips,
-  tishi,
   useRequests,
 } from '../../shell/script/common';
-import { readDictionary } from '../reception/reception';
+import { bindWheel, passes } from '../reception/useReceptionScreen';
 import { showListRefusal } from '../reception-lists/receptionLists';
 import {
   checkSave,
@@ -74,16 +73,10 @@ export function useTriageScreen(
   provide(TRIAGE, { mode, form, wheels, projectWheel });
   const requests = useRequests((tag, text) => {
     const field = fieldOfTag(tag);
-    if (field) bindWheel(field, text);
+    if (field) bindWheel(wheels, field, text);
     else if (tag === 'subS') saved(text);
     else onReply(tag, text);
   });
-
-  function bindWheel(field: EntryField, text: string): void {
-    const reply = readDictionary(text);
-    if (reply.kind === 'entries') wheels.value = { ...wheels.value, [field]: reply.rows };
-    else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
-  }
 
   function loadDictionaries(): void {
     for (const [, tag, query] of dictionaryQueries()) void requests.query(tag, query);
@@ -93,19 +86,19 @@ export function useTriageScreen(
   let saving = false;
   let done = false;
   let told: ReturnType<TriageSave['told']> = [];
-  // A window closed while its save waits takes the progress overlay with it.
+  let closing: ReturnType<typeof setTimeout> | undefined;
+  // A window closed while its save waits takes the progress overlay with it; one closed by hand
+  // after its save must not close a later window of its name.
   onBeforeUnmount(() => {
     if (saving) platform().feedback.hideProgress();
+    clearTimeout(closing);
   });
 
   async function submit(save: TriageSave): Promise<void> {
     if (saving || done) return;
     const dJDDT = DateTime('nowtime') ?? '';
     if (save.sendable && !save.sendable()) return;
-    const check = checkSave(form.value, mode, parsePermissionList(getValue('quanxianzong')));
-    if (check.kind === 'toast') platform().feedback.toast(check.text, { duration: 2000, location: 'bottom' });
-    if (check.kind === 'message') Tips(check.number);
-    if (check.kind !== 'ok') return;
+    if (!passes(checkSave(form.value, mode, parsePermissionList(getValue('quanxianzong'))))) return;
     saving = true;
     const feedback = platform().feedback;
     feedback.showProgress({ title: '提交中...', text: '' });
@@ -125,7 +118,7 @@ export function useTriageScreen(
       done = true;
       Tips('001');
       runIn({ win: 'Customer_details', frame: 'medical_diagnosis_frm' }, 'shuaxins', ...told);
-      setTimeout(close, CLOSE_AFTER_SAVE_MS);
+      closing = setTimeout(close, CLOSE_AFTER_SAVE_MS);
     } else if (reply.kind === 'refused') showListRefusal(reply.message);
     else showFailure();
   }

@@ -1,0 +1,74 @@
+// A day list hosted by `frames` in a screen test: the user's steps in it, and what every such list
+// does alike with its search field.
+import { expect, it } from 'vitest';
+import { flushPromises, type DOMWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { at } from './at';
+import { rowsReply } from './fixtures';
+import { pullDown, search } from './lists';
+import { mountScreen, type MountedScreen } from './mount';
+import type { TestPlatform } from './platform';
+
+export type Step = (m: MountedScreen) => Promise<void>;
+
+/** A day list hosted by `frames`, and the user's steps in it: a search, a pull-down, the panel. */
+export function dayListSteps(opts: {
+  platform: () => TestPlatform;
+  screen: Component;
+  frame: string;
+  /** What the filter panel hands back: its conditions and its state. */
+  panel: [conditions: unknown[], state: object];
+}) {
+  const list = { win: 'frames', frame: opts.frame };
+  async function openList(): Promise<MountedScreen> {
+    const p = opts.platform();
+    p.host.openWindow({ name: 'frames', animate: false });
+    return mountScreen(opts.screen, { ...list, param: { data: { y: 46 } }, platform: p });
+  }
+  async function applyPanel(conditions = opts.panel[0], state = opts.panel[1]): Promise<void> {
+    opts.platform().host.runIn(list, 'shaixuans', conditions, state);
+    await flushPromises();
+  }
+  const searchFor =
+    (text: string): Step =>
+    (m) =>
+      search(m, text);
+  const pull: Step = pullDown;
+  const filter: Step = () => applyPanel();
+  const emptyFilter: Step = () => applyPanel([], {});
+  return { list, openList, applyPanel, searchFor, pull, filter, emptyFilter };
+}
+
+/** What a day list does alike with its search field: Enter alone searches, and drops the reply it replaced. */
+export function itSearchesOnEnter(opts: {
+  platform: () => TestPlatform;
+  openList: () => Promise<MountedScreen>;
+  rows: (m: MountedScreen) => DOMWrapper<Element>[];
+  visit: (fields?: Record<string, unknown>) => Record<string, unknown>;
+}): void {
+  it('only Enter searches: the button and the clear control leave the query as it was', async () => {
+    const m = await opts.openList();
+    const field = m.wrapper.find('input[type="search"]');
+    await field.trigger('focus');
+    await field.setValue('林');
+    await m.wrapper.find('.search-bar__button').trigger('click');
+    await m.wrapper.find('.search-bar__clear').trigger('click');
+    await flushPromises();
+    expect(opts.platform().http.requests).toHaveLength(1);
+  });
+
+  it('a reply that a search replaced is dropped', async () => {
+    const p = opts.platform();
+    const m = await opts.openList();
+    await search(m, '林');
+    expect(p.http.pending()).toHaveLength(2);
+    at(p.http.requests, 0).respond(rowsReply([opts.visit({ cusName: '今天的人' })], { count: '9' }));
+    await flushPromises();
+    expect(opts.rows(m)).toHaveLength(0);
+    expect(p.runsOf('zs')).toEqual([]);
+    at(p.http.requests, 1).respond(rowsReply([opts.visit()], { count: '1' }));
+    await flushPromises();
+    expect(opts.rows(m).map((r) => r.find('[data-test="name"]').text())).toEqual(['林晓']);
+    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['1']]);
+  });
+}

@@ -1,0 +1,42 @@
+// A visit tab of the customer detail window in a screen test: opened for a customer, and the New
+// bar that the tab's add right offers.
+import { expect, it } from 'vitest';
+import type { Component } from 'vue';
+import type { PermissionEntry } from '../src/shell/script/common/wire';
+import { mountScreen, type MountedScreen } from './mount';
+import type { TestPlatform } from './platform';
+
+export function visitTab(opts: { platform: () => TestPlatform; screen: Component; frame: string }) {
+  const tab = { win: 'Customer_details', frame: opts.frame };
+  async function openTab(customer: unknown = '9001'): Promise<MountedScreen> {
+    const p = opts.platform();
+    p.host.openWindow({ name: 'Customer_details', animate: false });
+    return mountScreen(opts.screen, { ...tab, param: { data: { FID: customer } }, platform: p });
+  }
+  return { tab, openTab };
+}
+
+/** Whether the tab offers the New bar over its foot, for each case of the user's entries. */
+export function itOffersTheNewBar(opts: {
+  platform: () => TestPlatform;
+  openTab: () => Promise<MountedScreen>;
+  cases: [name: string, offered: boolean, entries: PermissionEntry[]][];
+}): void {
+  it.each(opts.cases)('with %s the bar is offered: %s', async (_, offered, entries) => {
+    const p = opts.platform();
+    p.store.set('quanxianzong', JSON.stringify(entries));
+    await opts.openTab();
+    expect(p.frameNames('Customer_details').includes('Customer_buttom')).toBe(offered);
+    if (offered) {
+      expect(p.paramOf({ win: 'Customer_details', frame: 'Customer_buttom' })).toEqual({
+        data: { FID: '9001' },
+      });
+      expect(
+        p.host.window('Customer_details')!.frames.find((f) => f.name === 'Customer_buttom'),
+      ).toMatchObject({
+        rect: { x: 0, y: 844 - 60 },
+        transparent: true,
+      });
+    }
+  });
+}
