@@ -399,6 +399,16 @@ describe('提交', () => {
     expect(m.platform.feedback.progress.visible).toBe(false);
   });
 
+  it('a window closed while its save is out takes the progress overlay with it', async () => {
+    const m = await readyForm();
+    await m.wrapper.get('[data-test="submit"]').trigger('click');
+    await flushPromises();
+    expect(m.platform.feedback.progress.visible).toBe(true);
+    m.wrapper.unmount();
+    await flushPromises();
+    expect(m.platform.feedback.progress.visible).toBe(false);
+  });
+
   it.each([
     ['"当日接待已经增加"', SAME_DAY, '当日接待已经增加', []],
     ['a refusal', refusedReply('顾客档案已停用'), null, ['顾客档案已停用']],

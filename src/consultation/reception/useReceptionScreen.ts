@@ -99,8 +99,13 @@ export function useReceptionScreen(
   let saving = false;
   let done = false;
   let closing: ReturnType<typeof setTimeout> | undefined;
-  // A window closed by hand after its save must not close a later window of its name.
-  onBeforeUnmount(() => clearTimeout(closing));
+  let sending = false;
+  // A window closed while its save is out takes the progress overlay with it; one closed by hand
+  // after its save must not close a later window of its name.
+  onBeforeUnmount(() => {
+    if (sending) platform().feedback.hideProgress();
+    clearTimeout(closing);
+  });
 
   async function submit(save: ReceptionSave): Promise<void> {
     if (saving || done) return;
@@ -110,9 +115,11 @@ export function useReceptionScreen(
       const current = form.value;
       if (!passes(checkSave(current, mode)) || (save.sendable && !save.sendable())) return;
       platform().feedback.showProgress({ title: '提交中...', text: '' });
+      sending = true;
       try {
         await requests.write('subS', Catalogue.Reception, save.record(current));
       } finally {
+        sending = false;
         platform().feedback.hideProgress();
       }
     } finally {
