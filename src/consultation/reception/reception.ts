@@ -308,9 +308,9 @@ export type DictionaryReply =
   { kind: 'entries'; rows: DictionaryItemRecord[] } | { kind: 'refused'; message: string } | { kind: 'none' };
 
 /** A class reply as its wheel takes it: the first page of entries, none for an empty class. */
-export function readDictionary(text: string): DictionaryReply {
+export function readDictionary(text: string, pageSize = DICTIONARY_PAGE): DictionaryReply {
   const reply = readRecords(DictionaryItemRecord, text);
-  if (reply.kind === 'rows') return { kind: 'entries', rows: reply.rows.slice(0, DICTIONARY_PAGE) };
+  if (reply.kind === 'rows') return { kind: 'entries', rows: reply.rows.slice(0, pageSize) };
   if (reply.kind === 'empty') return { kind: 'entries', rows: [] };
   if (reply.kind === 'refused') return { kind: 'refused', message: reply.message };
   return { kind: 'none' };

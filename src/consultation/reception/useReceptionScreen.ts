@@ -1,7 +1,7 @@
 // What the two reception screens do alike: the five dictionary wheels, and 提交 with its checks,
 // its one write at a time and the reply, after which nothing more is sent. The triage screens bind
 // their wheels and show their checks' failures through the same steps.
-import { inject, onBeforeUnmount, provide, ref, type InjectionKey, type Ref } from 'vue';
+import { inject, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { platform, useScreen } from '../../platform';
 import {
   Catalogue,
@@ -29,6 +29,7 @@ import {
   type SaveCheck,
   type Wheels,
 } from './reception';
+import { useOneSave } from '../visit-form/useOneSave';
 
 /** The edit screen stays up a moment after its save, the new form closes at once. */
 export const CLOSE_AFTER_SAVE_MS: Record<ReceptionMode, number> = { new: 0, edit: 2000 };
@@ -53,8 +54,9 @@ export function bindWheel<Key extends string>(
   wheels: Ref<Record<Key, DictionaryItemRecord[] | null>>,
   key: Key,
   text: string,
+  pageSize?: number,
 ): void {
-  const reply = readDictionary(text);
+  const reply = readDictionary(text, pageSize);
   if (reply.kind === 'entries') wheels.value = { ...wheels.value, [key]: reply.rows };
   else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
 }
@@ -96,46 +98,22 @@ export function useReceptionScreen(
   }
 
   const close = () => goback(undefined, screen);
-  let saving = false;
-  let done = false;
-  let closing: ReturnType<typeof setTimeout> | undefined;
-  let sending = false;
-  // A window closed while its save is out takes the progress overlay with it; one closed by hand
-  // after its save must not close a later window of its name.
-  onBeforeUnmount(() => {
-    if (sending) platform().feedback.hideProgress();
-    clearTimeout(closing);
-  });
+  const oneSave = useOneSave(close);
 
-  async function submit(save: ReceptionSave): Promise<void> {
-    if (saving || done) return;
-    saving = true;
-    try {
+  const submit = (save: ReceptionSave): Promise<void> =>
+    oneSave.run(async () => {
       await save.settled?.();
       const current = form.value;
-      if (!passes(checkSave(current, mode)) || (save.sendable && !save.sendable())) return;
-      platform().feedback.showProgress({ title: '提交中...', text: '' });
-      sending = true;
-      try {
-        await requests.write('subS', Catalogue.Reception, save.record(current));
-      } finally {
-        sending = false;
-        platform().feedback.hideProgress();
-      }
-    } finally {
-      saving = false;
-    }
-  }
+      if (!passes(checkSave(current, mode)) || (save.sendable && !save.sendable())) return null;
+      return () => requests.write('subS', Catalogue.Reception, save.record(current));
+    });
 
   function saved(text: string): void {
     const reply = readSaveReply(text);
     if (reply.kind === 'saved') {
-      done = true;
       Tips('001');
       runIn({ win: 'Customer_details', frame: 'consultation_reception_frm' }, 'shuaxins');
-      const wait = CLOSE_AFTER_SAVE_MS[mode];
-      if (wait === 0) close();
-      else closing = setTimeout(close, wait);
+      oneSave.succeeded(CLOSE_AFTER_SAVE_MS[mode]);
     } else if (reply.kind === 'sameDay') Tips('029');
     else if (reply.kind === 'refused' && reply.message !== '') void tishi(reply.message);
     else showFailure();
