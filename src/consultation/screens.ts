@@ -10,4 +10,6 @@ export const screens: Record<string, ScreenLoader> = {
   medical_diagnosis_frm: () => import('./triage-lists/medical_diagnosis_frm.vue'),
   dyfz: () => import('./triage/dyfz.vue'),
   dyfzxq: () => import('./triage/dyfzxq.vue'),
+  Network_consultation: () => import('./records-forms/Network_consultation.vue'),
+  Network_consultation1: () => import('./records-forms/Network_consultation1.vue'),
 };
