@@ -5,8 +5,8 @@ import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
 import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
-import { BUSINESS_TABLES, ENTRIES, SPEND_SCALE } from './catalogue.ts';
-import { newTextKey, type Db, type Statement } from './db.ts';
+import { AUTO_KEYS, BUSINESS_TABLES, ENTRIES, SPEND_SCALE } from './catalogue.ts';
+import { newTextKey, nextCounter, type Db, type Statement } from './db.ts';
 import * as T from './schema.ts';
 import { q, type TableDef } from './schema.ts';
 import { toStored, type SqlValue } from './values.ts';
@@ -295,7 +295,10 @@ function seedDemoRows(db: Db, today: Date): void {
 
   const channels = seedChannels(put, rng, day, at);
   const customers = seedCustomers(db, corpno, 60, today, { rng, channels });
-  seedVisits(put, rng, at, customers, channels);
+  const appointments = AUTO_KEYS.get('预约id');
+  const appointmentId = () =>
+    appointments ? String(nextCounter(db, corpno, '预约id', appointments.start)) : '';
+  seedVisits(put, rng, at, customers, channels, appointmentId);
   seedHomeTasks(db, corpno, at, day, customers, channels);
 }
 
@@ -367,7 +370,8 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The demo lists are fixed: reading past one's end is a fault of the seed, not a missing value. */
 function nth<V>(list: readonly V[], index: number): V {
-  if (index < 0 || index >= list.length) throw new RangeError(`no entry ${index} in a list of ${list.length}`);
+  if (index < 0 || index >= list.length)
+    throw new RangeError(`no entry ${index} in a list of ${list.length}`);
   return list[index] as V;
 }
 
@@ -405,7 +409,8 @@ export function seedCustomers(
     const filedToday = i < 8;
     const offset = filedToday ? 0 : -rng.int(1, 240);
     const dDT = at(offset, `${pad2(9 + (i % 9))}:${pad2((i * 7) % 60)}:${pad2((i * 13) % 60)}`);
-    const memberType = i % 7 === 0 ? nth(MEMBER_TYPES, 2) : i % 5 === 0 ? nth(MEMBER_TYPES, 1) : nth(MEMBER_TYPES, 0);
+    const memberType =
+      i % 7 === 0 ? nth(MEMBER_TYPES, 2) : i % 5 === 0 ? nth(MEMBER_TYPES, 1) : nth(MEMBER_TYPES, 0);
     const zxgw = emp(nth(CONSULTANTS, i % CONSULTANTS.length));
     const kfzy = i % 3 === 0 ? null : emp(nth(SERVICE_OFFICERS, i % 2));
     const registrar = emp(i % 4 === 0 ? '1003' : nth(CONSULTANTS, i % CONSULTANTS.length));
@@ -463,6 +468,7 @@ function seedVisits(
   at: (o: number, t: string) => string,
   customers: SeededCustomer[],
   channels: SeededChannel[],
+  appointmentId: () => string,
 ): void {
   const projects = leafProjects();
   const times = [
@@ -521,7 +527,7 @@ function seedVisits(
     });
   }
 
-  // Online and telephone consultations.
+  // Online and telephone consultations; their appointment ids come from the counter the forms draw from.
   for (let i = 0; i < 24; i++) {
     const c = nth(customers, i < 5 ? i + 2 : rng.int(0, customers.length - 1));
     const offset = i < 5 ? 0 : -rng.int(1, 45);
@@ -537,7 +543,7 @@ function seedVisits(
         '咨询祛斑需要几次',
         '了解瘦脸针维持时间',
       ]),
-      yyID: i % 3 === 0 ? String(100000 + i) : '',
+      yyID: i % 3 === 0 ? appointmentId() : '',
       sqd: i % 4 === 0 ? rng.pick(channels).KID : '',
       sWT: dict('10011001100110011034'),
       sRZ: dict('10011001100110011037'),

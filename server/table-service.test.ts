@@ -653,6 +653,17 @@ describe('keys, counters and time slots', () => {
     expect(await next('没有的计数器')).toBe('');
   });
 
+  it('draws appointment ids that no demo consultation holds yet', async () => {
+    const held = (await s.rows(Catalogue.Consultation)).map((r) => String(r.yyID)).filter((id) => id !== '');
+    expect(held.length).toBeGreaterThan(0);
+    const drawn: string[] = [];
+    for (let i = 0; i < 30; i++)
+      drawn.push(
+        (await s.post('/table/getAutoKeyValue', { corpno: 'demo', userid: '1002', keyname: '预约id' })).text,
+      );
+    expect(drawn.filter((id) => held.includes(id))).toEqual([]);
+  });
+
   it('answers the day time slots as start times', async () => {
     const reply = await s.table('getempstatus', { ddt: today, empno: '1001' });
     const slots = reply.return_text as { sTime: string; dYY: string }[];
