@@ -66,15 +66,17 @@ export const tabReplyCases = (
   ],
 ];
 
-/** What the tab shows now, in the terms of `tabReplyCases`. */
-export const shownReply = (m: MountedScreen, p: TestPlatform): ShownReply => ({
-  rows: shownRows(m).length,
+type RowsOf = (m: MountedScreen) => unknown[];
+
+/** What the tab shows now, in the terms of `tabReplyCases`; `rows` finds the list's rows. */
+export const shownReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows): ShownReply => ({
+  rows: rows(m).length,
   toasts: p.feedback.toasts.map((t) => t.msg),
   alerts: p.feedback.pendingAlerts().map((a) => a.msg),
 });
 
 /** What a day list shows now: its rows, toasts, alerts and the totals it reported to `frames`. */
-export const shownDayReply = (m: MountedScreen, p: TestPlatform) => ({
-  ...shownReply(m, p),
+export const shownDayReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows) => ({
+  ...shownReply(m, p, rows),
   totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
 });
