@@ -10,4 +10,6 @@ export const screens: Record<string, ScreenLoader> = {
   medical_diagnosis_frm: () => import('./triage-lists/medical_diagnosis_frm.vue'),
   dyfz: () => import('./triage/dyfz.vue'),
   dyfzxq: () => import('./triage/dyfzxq.vue'),
+  Network_consultationlist: () => import('./records-lists/Network_consultationlist.vue'),
+  shop_consulting_frm: () => import('./records-lists/shop_consulting_frm.vue'),
 };
