@@ -1,13 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import {
-  queryOf,
-  refusedReply,
-  rowsReply,
-  signedInPlatform,
-  UNREADABLE_REPLIES,
-} from '../../../test/fixtures';
+import { rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { dayListSteps, type Step } from '../../../test/dayList';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { pullDown } from '../../../test/lists';
@@ -16,7 +10,7 @@ import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { panelCondition } from '../../shell/script/common/wire';
 import Frames from '../../shell/list-hosts/frames.vue';
-import { respond, shownDayReply } from '../reception-lists/receptionFixtures';
+import { dayListReplyCases, respond, shownDayReply } from '../reception-lists/receptionFixtures';
 import Network_consultationlist from './Network_consultationlist.vue';
 import { consultation, consultations, shownRows } from './consultationFixtures';
 
@@ -35,7 +29,6 @@ const FILTERED = [
   ['a.sOP', '=', "10'02"],
 ];
 const PANEL_STATE = { xiangmuID: '3001', xiangmuname: '双眼皮' };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
@@ -51,6 +44,7 @@ const {
   pull,
   filter,
   emptyFilter,
+  itAsksFor,
 } = dayListSteps({
   platform: () => p,
   screen: Network_consultationlist,
@@ -69,31 +63,26 @@ const tapSearch =
   };
 
 describe('what the day list asks for', () => {
-  it.each<[string, Step[], string[][]]>([
+  itAsksFor({ field_no: 'T20180322008', pageRecordsize: '10' }, [
     ["today's records of every name at start", [], [EVERY_NAME, ...TODAY]],
     ['a search by name on Enter, over all days', [searchFor('林')], [['b.sName', 'like', '%林%']]],
     ['a search by the 搜索 button, over all days', [tapSearch('林')], [['b.sName', 'like', '%林%']]],
     ['Enter on an empty field: every name of all days', [searchFor('')], [EVERY_NAME]],
-    ['a pull-down after a search: today again, the field emptied', [searchFor('林'), pull], [EVERY_NAME, ...TODAY]],
+    [
+      'a pull-down after a search: today again, the field emptied',
+      [searchFor('林'), pull],
+      [EVERY_NAME, ...TODAY],
+    ],
     ["the panel's conditions alone", [filter], FILTERED],
     ['a pull-down keeps the panel conditions', [filter, pull], FILTERED],
     ['a search drops the panel conditions', [filter, searchFor('林')], [['b.sName', 'like', '%林%']]],
-    ['a pull-down after that search: today, still without the panel', [filter, searchFor('林'), pull], [EVERY_NAME, ...TODAY]],
+    [
+      'a pull-down after that search: today, still without the panel',
+      [filter, searchFor('林'), pull],
+      [EVERY_NAME, ...TODAY],
+    ],
     ['a panel without conditions gives the day list back', [filter, emptyFilter], [EVERY_NAME, ...TODAY]],
-  ])('%s', async (_, steps, conditions) => {
-    p.http.handle = () => rowsReply([]);
-    const m = await openList();
-    for (const step of steps) await step(m);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180322008',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '0',
-      type: 'and',
-      conditions,
-    });
-    if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
-  });
+  ]);
 
   it('the 取消 button and the clear control empty the field without asking again', async () => {
     const m = await openList();
@@ -114,7 +103,11 @@ describe('what the day list asks for', () => {
       const rows = consultations(page < 3 ? 10 : 5, (page - 1) * 10);
       return rowsReply(rows, { count: '25', pageCount: '3', pageIndex: String(page) });
     };
-    const host = await mountScreen(Frames, { win: 'frames', param: { data: { name: '咨询明细', i: 2 } }, platform: p });
+    const host = await mountScreen(Frames, {
+      win: 'frames',
+      param: { data: { name: '咨询明细', i: 2 } },
+      platform: p,
+    });
     expect(p.frameNames('frames')).toEqual(['Network_consultationlist']);
     const m = await mountScreen(Network_consultationlist, { ...LIST, platform: p });
     const shown: number[] = [shownRows(m).length];
@@ -134,7 +127,9 @@ describe('what the day list asks for', () => {
     await respond(p, rowsReply(consultations(10), { count: '12', pageCount: '2' }));
     p.host.scrolledToBottom(p.host.slot(LIST)!);
     await searchFor('林')(m);
-    at(p.http.requests, 1).respond(rowsReply(consultations(2, 10), { count: '12', pageCount: '2', pageIndex: '2' }));
+    at(p.http.requests, 1).respond(
+      rowsReply(consultations(2, 10), { count: '12', pageCount: '2', pageIndex: '2' }),
+    );
     await flushPromises();
     expect(shownRows(m)).toHaveLength(0);
     at(p.http.requests, 2).respond(rowsReply([consultation()], { count: '1' }));
@@ -145,39 +140,7 @@ describe('what the day list asks for', () => {
 });
 
 describe('what a reply shows', () => {
-  type Shown = { rows: number; toasts: string[]; alerts: string[]; totals: string[][] };
-  const nothing: Shown = { rows: 0, toasts: [], alerts: [], totals: [] };
-  const empty: Shown = { ...nothing, toasts: ['暂无数据'] };
-  it.each<[string, string, Shown]>([
-    [
-      'rows: they show and the footer gets the count',
-      rowsReply([consultation(), consultation({ KeyID: 502 })], { count: '12', pageCount: '2' }),
-      { ...nothing, rows: 2, totals: [['12']] },
-    ],
-    [
-      'an empty page: 004 and the footer left',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
-      empty,
-    ],
-    ['a null return_text: 004 and the footer left', rowsReply([]), empty],
-    ['a null return_text whatever the page count: 004', rowsReply([], { count: '30', pageCount: '3' }), empty],
-    ['rows with a page count of 0: 004', rowsReply([consultation()], { pageCount: '0', count: '0' }), empty],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, Shown] => [
-      `${name}: the failure toast`,
-      text,
-      { ...nothing, toasts: [FAILURE] },
-    ]),
-  ])('%s', async (_, reply, expected) => {
+  it.each(dayListReplyCases(consultation, { KeyID: 502 }))('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
     expect(shownDayReply(m, p, shownRows)).toEqual(expected);
