@@ -1,8 +1,14 @@
 import { expect, it } from 'vitest';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { dayRange } from '../src/shell/script/common/wire.ts';
-import { phoneToday as today, shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
-import { expectCustomerOn, openMenuEntry } from './steps.ts';
+import {
+  phoneToday as today,
+  shotsFolder,
+  useBrowser,
+  useSignedInPhones,
+  useTableClient,
+} from './browser.ts';
+import { expectCustomerOn, expectPanelClosedByShade, openMenuEntry } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -33,7 +39,10 @@ it("咨询明细 lists today's records with their total, and a row opens the cus
   const regular = todays.find((r) => countOf(r.FID) > 10);
   expect(regular).toBeDefined();
   const name = String(regular!.sName);
-  await rows.filter({ has: page.locator('[data-test="name"]', { hasText: name }) }).first().click();
+  await rows
+    .filter({ has: page.locator('[data-test="name"]', { hasText: name }) })
+    .first()
+    .click();
 
   const details = page.locator('[data-window="Customer_details"]');
   await expectCustomerOn(details, '咨询记录', name);
@@ -60,14 +69,6 @@ it('the filter button slides the panel over the day list, and a tap on the dimme
     .first()
     .waitFor({ timeout: 10000 });
 
-  await host.locator('[data-test="filter"]').click();
-  const panel = host.locator('[data-frame="screen_zxjl"]');
-  await panel.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
-  expect(Math.round((await panel.boundingBox())!.x)).toBe(65);
-
-  await page.mouse.click(30, 400);
-  await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
-  expect(await host.locator('[data-test="shade"]').count()).toBe(0);
+  await expectPanelClosedByShade(page, 'screen_zxjl', `${SHOTS}/record-Network_consultationlist-panel.png`);
   await page.context().close();
 });
