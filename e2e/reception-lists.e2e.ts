@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { phoneToday as today, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
-import { expectCustomerOn, openMenuEntry } from './steps.ts';
+import { expectCustomerOn, expectPanelClosedByShade, openMenuEntry } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -46,16 +46,6 @@ it('the filter button slides the panel over the day list, and a tap on the dimme
     .first()
     .waitFor({ timeout: 10000 });
 
-  await host.locator('[data-test="filter"]').click();
-  const panel = host.locator('[data-frame="screen_zxjd"]');
-  await panel.waitFor({ timeout: 10000 });
-  await page.waitForTimeout(500);
-  const box = (await panel.boundingBox())!;
-  expect(Math.round(box.x)).toBe(65);
-  await page.screenshot({ path: `${SHOTS}/rconsulting-panel.png` });
-
-  await page.mouse.click(30, 400);
-  await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
-  expect(await host.locator('[data-test="shade"]').count()).toBe(0);
+  await expectPanelClosedByShade(page, 'screen_zxjd', `${SHOTS}/rconsulting-panel.png`);
   await page.context().close();
 });

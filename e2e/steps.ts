@@ -98,3 +98,21 @@ export async function expectCustomerOn(details: Locator, tab: string, name: stri
     .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
     .toBe(`顾客姓名：${name}`);
 }
+
+/**
+ * The filter button of a day list in `frames` slides its panel in from a sixth of the width; a tap
+ * on the dimmed strip beside it closes it. `shot` is where to take a picture of the open panel.
+ */
+export async function expectPanelClosedByShade(page: Page, panelName: string, shot?: string): Promise<void> {
+  const host = page.locator('[data-window="frames"]');
+  await host.locator('[data-test="filter"]').click();
+  const panel = host.locator(`[data-frame="${panelName}"]`);
+  await panel.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  expect(Math.round((await panel.boundingBox())!.x)).toBe(65);
+  if (shot) await page.screenshot({ path: shot });
+
+  await page.mouse.click(30, 400);
+  await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
+  expect(await host.locator('[data-test="shade"]').count()).toBe(0);
+}

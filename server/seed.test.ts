@@ -6,10 +6,10 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
-import { AddQuotes } from '../src/shell/script/common/quotes.ts';
+import { AddQuotes, QueryQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
 import { openDatabase } from './db.ts';
-import { refreshDemoDates, seedDemo } from './seed.ts';
+import { REGULAR_CONSULTATIONS, refreshDemoDates, seedDemo } from './seed.ts';
 import { BUSINESS_TABLES } from './catalogue.ts';
 import { at, defined } from '../test/at.ts';
 
@@ -51,6 +51,31 @@ describe('demo data', () => {
   ])('has %s today', async (_, code, field) => {
     const s = await start();
     expect((await s.rows(code, todayRange(field))).length).toBeGreaterThan(0);
+  });
+
+  it("has a customer of today's consultation records with 12 of them, a tab of 10 and 2", async () => {
+    const s = await start();
+    const counts = new Map<string, number>();
+    for (const r of await s.rows(Catalogue.Consultation, [], 5000))
+      counts.set(String(r.FID), (counts.get(String(r.FID)) ?? 0) + 1);
+    const today = await s.rows(Catalogue.Consultation, todayRange('a.dDT'));
+    const regular = today.map((r) => String(r.FID)).filter((fid) => counts.get(fid) === REGULAR_CONSULTATIONS);
+    expect(regular).toHaveLength(1);
+    const page = async (pageIndex: string) =>
+      s.table('getSingleData', {
+        field_no: Catalogue.Consultation,
+        pageRecordsize: '10',
+        pageIndex,
+        field_role: '1',
+        type: 'and',
+        filterdata: QueryQuotes({ fieldname: 'a.FID', logical: '=', value: at(regular, 0) }),
+      });
+    const pages = [await page('1'), await page('2')];
+    expect(pages.map((p) => (p.return_text as unknown[]).length)).toEqual([10, 2]);
+    expect(at(pages[0]!.return_page as { Count: string; PageCount: string }[], 0)).toMatchObject({
+      Count: '12',
+      PageCount: '2',
+    });
   });
 
   it('receives no customer twice a day, and leaves customers to receive today', async () => {

@@ -77,6 +77,9 @@ function clock(base: Date) {
   };
 }
 
+/** The consultation records of the demo customer whose tab has a second page. */
+export const REGULAR_CONSULTATIONS = 12;
+
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 function seedPermissions(db: Db, corpno: string): void {
@@ -528,9 +531,11 @@ function seedVisits(
   }
 
   // Online and telephone consultations; their appointment ids come from the counter the forms draw from.
+  const consulted = new Map<string, number>();
   for (let i = 0; i < 24; i++) {
     const c = nth(customers, i < 5 ? i + 2 : rng.int(0, customers.length - 1));
     const offset = i < 5 ? 0 : -rng.int(1, 45);
+    consulted.set(c.FID, (consulted.get(c.FID) ?? 0) + 1);
     put(T.consultation, {
       FID: c.FID,
       sOP: emp(i % 2 ? '1012' : '1002'),
@@ -555,6 +560,30 @@ function seedVisits(
       ZX_HC: dict('10011001100110011210'),
       sYX: dict('10011001100110011016'),
       bCJ: i % 5 === 0 ? 1 : 0,
+    });
+  }
+  // One customer of today's list with 12 records, more than the tab's first page; drawn without
+  // the generator so that the rows after these stay as they were.
+  const regular = nth(customers, 2);
+  for (let i = consulted.get(regular.FID) ?? 0; i < REGULAR_CONSULTATIONS; i++) {
+    put(T.consultation, {
+      FID: regular.FID,
+      sOP: emp('1002'),
+      sRegop: '1002',
+      sDept: '1002',
+      sRemark: '复诊前电话沟通恢复情况',
+      yyID: '',
+      sqd: '',
+      sWT: nth(dictionary('10011001100110011034'), i % 3),
+      sRZ: nth(dictionary('10011001100110011037'), i % 3),
+      dDT: at(-3 * (i + 1), '00:00:00'),
+      snetFrom: nth(dictionary('10011001100110011050'), i % 2),
+      sProjectID: nth(projects, i % projects.length)[0],
+      ZX_NetIP: `183.6.99.${i}`,
+      sKey: '双眼皮修复',
+      ZX_HC: nth(dictionary('10011001100110011210'), 0),
+      sYX: nth(dictionary('10011001100110011016'), 0),
+      bCJ: 0,
     });
   }
 

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { at } from './at';
-import { rowsReply } from './fixtures';
+import { queryOf, rowsReply } from './fixtures';
 import { pullDown, search } from './lists';
 import { mountScreen, type MountedScreen } from './mount';
 import type { TestPlatform } from './platform';
@@ -36,7 +36,21 @@ export function dayListSteps(opts: {
   const pull: Step = pullDown;
   const filter: Step = () => applyPanel();
   const emptyFilter: Step = () => applyPanel([], {});
-  return { list, openList, applyPanel, searchFor, pull, filter, emptyFilter };
+  /** Each case's steps, then the query of page 1 with the list's `fields` and the case's conditions. */
+  function itAsksFor(
+    fields: { field_no: string; pageRecordsize: string },
+    cases: [name: string, steps: Step[], conditions: string[][]][],
+  ): void {
+    it.each(cases)('%s', async (_, steps, conditions) => {
+      const p = opts.platform();
+      p.http.handle = () => rowsReply([]);
+      const m = await openList();
+      for (const step of steps) await step(m);
+      expect(queryOf(p)).toEqual({ ...fields, pageIndex: '1', field_role: '0', type: 'and', conditions });
+      if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
+    });
+  }
+  return { list, openList, applyPanel, searchFor, pull, filter, emptyFilter, itAsksFor };
 }
 
 /** What a day list does alike with its search field: Enter alone searches, and drops the reply it replaced. */

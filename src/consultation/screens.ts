@@ -12,4 +12,6 @@ export const screens: Record<string, ScreenLoader> = {
   dyfzxq: () => import('./triage/dyfzxq.vue'),
   Network_consultation: () => import('./records-forms/Network_consultation.vue'),
   Network_consultation1: () => import('./records-forms/Network_consultation1.vue'),
+  Network_consultationlist: () => import('./records-lists/Network_consultationlist.vue'),
+  shop_consulting_frm: () => import('./records-lists/shop_consulting_frm.vue'),
 };

@@ -21,6 +21,8 @@ declare module '../shell/script/common/links' {
     screen: FilterPanelOpening;
     /** The reception day list's panel; `jdhc` is its last state as JSON text, empty when none. */
     screen_zxjd: FilterPanelOpening & { jdhc: string };
+    /** The consultation-record day list's panel; `zxhc` is its last state as JSON text, empty when none. */
+    screen_zxjl: FilterPanelOpening & { zxhc: string };
     /** The triage day list's panel; `fzhc` is its last state as JSON text, empty when none. */
     screen_dyfz: FilterPanelOpening & { fzhc: string };
   }

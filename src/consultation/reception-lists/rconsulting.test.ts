@@ -1,20 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import {
-  queryOf,
-  refusedReply,
-  rowsReply,
-  signedInPlatform,
-  UNREADABLE_REPLIES,
-} from '../../../test/fixtures';
-import { dayListSteps, itSearchesOnEnter, type Step } from '../../../test/dayList';
+import { queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { panelCondition } from '../../shell/script/common/wire';
 import rconsulting from './rconsulting.vue';
-import { reception, respond, shownDayReply, shownRows } from './receptionFixtures';
+import { dayListReplyCases, reception, respond, shownDayReply, shownRows } from './receptionFixtures';
 
 const TODAY = [
   ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
@@ -47,6 +41,7 @@ const {
   pull,
   filter,
   emptyFilter,
+  itAsksFor,
 } = dayListSteps({
   platform: () => p,
   screen: rconsulting,
@@ -55,7 +50,7 @@ const {
 });
 
 describe('what the day list asks for', () => {
-  it.each<[string, Step[], string[][]]>([
+  itAsksFor({ field_no: 'T20180201005', pageRecordsize: '100' }, [
     ["today's receptions of every name at start", [], [['b.sname', 'like', '%%'], RECEPTIONS, ...TODAY]],
     ['a search by name over all days', [searchFor('林')], [['b.sname', 'like', '%林%'], RECEPTIONS]],
     [
@@ -76,20 +71,7 @@ describe('what the day list asks for', () => {
       [filter, emptyFilter],
       [['b.sname', 'like', '%%'], RECEPTIONS, ...TODAY],
     ],
-  ])('%s', async (_, steps, conditions) => {
-    p.http.handle = () => rowsReply([]);
-    const m = await openList();
-    for (const step of steps) await step(m);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201005',
-      pageRecordsize: '100',
-      pageIndex: '1',
-      field_role: '0',
-      type: 'and',
-      conditions,
-    });
-    if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
-  });
+  ]);
 
   it('the next page carries the same conditions and appends its rows', async () => {
     const m = await openList();
@@ -106,58 +88,7 @@ describe('what the day list asks for', () => {
 });
 
 describe('what a reply shows', () => {
-  it.each<[string, string, { rows: number; toasts: string[]; alerts: string[]; totals: string[][] }]>([
-    [
-      'rows: they show and the footer gets the count',
-      rowsReply([reception(), reception({ Keyid: 72 })], { count: '2' }),
-      { rows: 2, toasts: [], alerts: [], totals: [['2']] },
-    ],
-    [
-      'no rows and a page count of 0',
-      rowsReply([]),
-      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
-    ],
-    [
-      'an empty array of rows',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '100' }],
-      }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
-    ],
-    [
-      'a null return_text whatever the page count',
-      rowsReply([], { count: '120', pageCount: '2' }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
-    ],
-    [
-      'rows with a page count of 0',
-      rowsReply([reception()], { pageCount: '0', count: '0' }),
-      { rows: 0, toasts: ['暂无数据'], alerts: [], totals: [] },
-    ],
-    [
-      'a refusal: the server text',
-      refusedReply('查询条件错误'),
-      { rows: 0, toasts: [], alerts: ['查询条件错误'], totals: [] },
-    ],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [], totals: [] },
-    ],
-    ...UNREADABLE_REPLIES.map(
-      ([name, text]): [
-        string,
-        string,
-        { rows: number; toasts: string[]; alerts: string[]; totals: string[][] },
-      ] => [
-        `${name}: the failure toast`,
-        text,
-        { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [], totals: [] },
-      ],
-    ),
-  ])('%s', async (_, reply, expected) => {
+  it.each(dayListReplyCases(reception, { Keyid: 72 }))('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
     expect(shownDayReply(m, p)).toEqual(expected);

@@ -1,6 +1,6 @@
 // Shared by the visit lists' screen tests: reception rows, a reply given, and what a list shows.
 import { flushPromises } from '@vue/test-utils';
-import { refusedReply, rowsReply } from '../../../test/fixtures';
+import { refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
 import type { TestPlatform } from '../../../test/platform';
 import type { MountedScreen } from '../../../test/mount';
 
@@ -66,15 +66,60 @@ export const tabReplyCases = (
   ],
 ];
 
-/** What the tab shows now, in the terms of `tabReplyCases`. */
-export const shownReply = (m: MountedScreen, p: TestPlatform): ShownReply => ({
-  rows: shownRows(m).length,
+type RowsOf = (m: MountedScreen) => unknown[];
+
+/** What the tab shows now, in the terms of `tabReplyCases`; `rows` finds the list's rows. */
+export const shownReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows): ShownReply => ({
+  rows: rows(m).length,
   toasts: p.feedback.toasts.map((t) => t.msg),
   alerts: p.feedback.pendingAlerts().map((a) => a.msg),
 });
 
 /** What a day list shows now: its rows, toasts, alerts and the totals it reported to `frames`. */
-export const shownDayReply = (m: MountedScreen, p: TestPlatform) => ({
-  ...shownReply(m, p),
+export const shownDayReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows) => ({
+  ...shownReply(m, p, rows),
   totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
 });
+
+export interface ShownDayReply extends ShownReply {
+  totals: string[][];
+}
+
+/**
+ * What a day list shows and reports to its host for each kind of reply, with rows made by `visit`
+ * (the second with the fields `other`): an empty result says 004 and leaves the footer.
+ */
+export const dayListReplyCases = (
+  visit: (fields?: Record<string, unknown>) => Record<string, unknown>,
+  other: Record<string, unknown>,
+): [string, string, ShownDayReply][] => {
+  const nothing: ShownDayReply = { rows: 0, toasts: [], alerts: [], totals: [] };
+  const empty: ShownDayReply = { ...nothing, toasts: ['暂无数据'] };
+  const failure: ShownDayReply = { ...nothing, toasts: ['数据获取失败，请稍后再试！'] };
+  return [
+    [
+      'rows: they show and the footer gets the count',
+      rowsReply([visit(), visit(other)], { count: '12', pageCount: '2' }),
+      { ...nothing, rows: 2, totals: [['12']] },
+    ],
+    ['no rows and a page count of 0', rowsReply([]), empty],
+    [
+      'an empty array of rows',
+      JSON.stringify({
+        return_no: '1000',
+        return_text: [],
+        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
+      }),
+      empty,
+    ],
+    ['a null return_text whatever the page count', rowsReply([], { count: '120', pageCount: '2' }), empty],
+    ['rows with a page count of 0', rowsReply([visit()], { pageCount: '0', count: '0' }), empty],
+    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
+    ['a refusal without a text: the failure toast', refusedReply(null as unknown as string), failure],
+    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, ShownDayReply] => [
+      `${name}: the failure toast`,
+      text,
+      failure,
+    ]),
+  ];
+};

@@ -19,9 +19,10 @@ import {
   type PageTarget,
   type ParsedReply,
   type QueryRequest,
+  type CatalogueCode,
   type WithRaw,
 } from '../../shell/script/common';
-import type { ListOptions, ListQuery } from '../../shell/script/ui/setGet';
+import { reportTotal, type ListOptions, type ListQuery } from '../../shell/script/ui/setGet';
 import { ReceptionRecord } from '../records';
 
 export type ReceptionRow = WithRaw<typeof ReceptionRecord>;
@@ -34,12 +35,6 @@ export const PANEL = 'screen_zxjd';
 
 /** Receptions and the triage entries handed on to reception. */
 const RECEPTIONS: FilterCondition = { fieldname: 'a.bJD', logical: '=', value: '1' };
-
-const byName = (search: string): FilterCondition => ({
-  fieldname: 'b.sname',
-  logical: 'like',
-  value: `%${search}%`,
-});
 
 /**
  * The day list's query: the panel's conditions while it holds any (a search does not replace
@@ -54,20 +49,53 @@ export function dayListRequest(query: ListQuery, today: string): QueryRequest {
  * searched name over all days in search mode, else the searched name on `today`.
  */
 export function visitDayListRequest(
-  { page, search, mode, panel }: ListQuery,
+  query: ListQuery,
   today: string,
   kind: FilterCondition,
   pageSize: number,
 ): QueryRequest {
+  return dayListQuery(query, today, {
+    catalogue: Catalogue.Reception,
+    name: 'b.sname',
+    day: 'a.dJDDT',
+    kinds: [kind],
+    pageSize,
+  });
+}
+
+/** Where a day list looks: its records, the customer's name and day columns, the kinds it keeps to. */
+export interface DayListSource {
+  catalogue: CatalogueCode;
+  name: string;
+  day: string;
+  kinds: readonly FilterCondition[];
+  pageSize: number;
+}
+
+/**
+ * A day list's query: the panel's conditions (then the kinds) while any are in force, else the
+ * searched name over all days in search mode, else the searched name on `today`.
+ */
+export function dayListQuery(
+  { page, search, mode, panel }: ListQuery,
+  today: string,
+  source: DayListSource,
+): QueryRequest {
   const base = {
-    field_no: Catalogue.Reception,
-    pageRecordsize: pageSize,
+    field_no: source.catalogue,
+    pageRecordsize: source.pageSize,
     pageIndex: page,
     field_role: '0' as const,
   };
-  if (panel !== '') return queryRequest({ ...base, filterdata: `${panel},${QueryQuotes(kind)}` });
-  const conditions = [byName(search), kind];
-  if (mode !== '1') conditions.push(...dayRange('a.dJDDT', today));
+  if (panel !== '') {
+    const kinds = source.kinds.length > 0 ? `,${QueryQuotes([...source.kinds])}` : '';
+    return queryRequest({ ...base, filterdata: `${panel}${kinds}` });
+  }
+  const conditions: FilterCondition[] = [
+    { fieldname: source.name, logical: 'like', value: `%${search}%` },
+    ...source.kinds,
+  ];
+  if (mode !== '1') conditions.push(...dayRange(source.day, today));
   return queryRequest({ ...base, conditions });
 }
 
@@ -76,15 +104,16 @@ export function tabRequest(page: number, customer: unknown): QueryRequest {
   return visitTabRequest(page, customer, PAGE_SIZE, [RECEPTIONS]);
 }
 
-/** A customer's visits, of the kinds that `more` narrows them to. */
+/** A customer's visits (or other records of `catalogue`), of the kinds that `more` narrows them to. */
 export function visitTabRequest(
   page: number,
   customer: unknown,
   pageSize: number,
   more: readonly FilterCondition[] = [],
+  catalogue: CatalogueCode = Catalogue.Reception,
 ): QueryRequest {
   return queryRequest({
-    field_no: Catalogue.Reception,
+    field_no: catalogue,
     pageRecordsize: pageSize,
     pageIndex: page,
     field_role: '1',
@@ -113,6 +142,25 @@ export function dayListOutcome(reply: ParsedReply<unknown>): 'total' | 'empty' |
 }
 
 /**
+ * How a day list hosted by `frames` answers a reply of "1000": the total to the host's footer after
+ * rows, 004 for an empty result (also a null `return_text`) with the footer left as it was; and a
+ * refusal's text.
+ */
+export function dayListReplies<Row>(
+  total: () => string,
+): Pick<ListOptions<Row>, 'emptyMessage' | 'onRefused' | 'onReply'> {
+  return {
+    emptyMessage: null,
+    onRefused: (reply) => showListRefusal(reply.message),
+    onReply: (reply) => {
+      const outcome = dayListOutcome(reply);
+      if (outcome === 'total') reportTotal(total());
+      else if (outcome === 'empty') Tips('004');
+    },
+  };
+}
+
+/**
  * How a visit list reads its replies when it tells a reply without any `return_text` (which shows
  * nothing) from an empty page (which shows `emptyMessage`); a refusal shows the server's text.
  */
@@ -138,6 +186,14 @@ export function showListRefusal(message: string): void {
   if (message !== '') void tishi(message);
   else showFailure();
 }
+
+/** A labelled value of a row's line (`test` names it for a test), and a line of one or two. */
+export interface RowField {
+  label: string;
+  value: string;
+  test?: string;
+}
+export type RowLine = readonly RowField[];
 
 /** What the lines of a row show. */
 export interface ShownReception {

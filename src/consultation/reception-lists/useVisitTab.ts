@@ -1,5 +1,5 @@
-// A customer-detail tab that lists the customer's visits: its list, what a row opens, and the New
-// bar for a user whose entry of the tab holds "增加".
+// A customer-detail tab that lists the customer's visits (or consultation records): its list, what
+// a row opens, and the New bar for a user whose entry of the tab holds "增加".
 import { useScreen } from '../../platform';
 import {
   hasRightWord,
@@ -9,33 +9,36 @@ import {
   type QueryRequest,
 } from '../../shell/script/common';
 import { usePageParam } from '../../shell/script/common/links';
-import { useList, type ListState } from '../../shell/script/ui/setGet';
+import { useList, type ListOptions, type ListState } from '../../shell/script/ui/setGet';
 import { openNewBar } from '../../customers/links';
-import { nullAwareReplies, type ReceptionRow } from './receptionLists';
 
-export interface VisitTabOptions {
+export interface VisitTabOptions<Row> {
   member: string;
   request(page: number, customer: unknown): QueryRequest;
-  target(row: ReceptionRow): PageTarget;
+  target(row: Row): PageTarget;
   /** The `quanxianzong` entry whose "增加" offers the New bar. */
   addRight: string;
+  /**
+   * How the tab reads a reply and what it shows for an empty or refused one; the visit tabs take
+   * `nullAwareReplies('004')`: a reply without any `return_text` shows nothing, an empty page 004.
+   */
+  replies: Pick<ListOptions<Row>, 'readReply' | 'emptyMessage' | 'onEmpty' | 'onRefused'>;
 }
 
-export function useVisitTab(opts: VisitTabOptions): {
-  list: ListState<ReceptionRow>;
+export function useVisitTab<Row>(opts: VisitTabOptions<Row>): {
+  list: ListState<Row>;
   customer: unknown;
-  open(row: ReceptionRow): void;
+  open(row: Row): void;
 } {
   const screen = useScreen();
   const customer = usePageParam((data) => data?.FID);
-  const list = useList<ReceptionRow>({
+  const list = useList<Row>({
     member: opts.member,
     request: ({ page }) => opts.request(page, customer),
-    // A reply without any `return_text` shows nothing; only an empty page says 004.
-    ...nullAwareReplies('004'),
+    ...opts.replies,
   });
 
-  function open(row: ReceptionRow): void {
+  function open(row: Row): void {
     const target = opts.target(row);
     openNewWin(target.page, target.param);
   }

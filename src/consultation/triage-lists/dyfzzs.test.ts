@@ -9,7 +9,7 @@ import {
   UNREADABLE_REPLIES,
 } from '../../../test/fixtures';
 import { search } from '../../../test/lists';
-import { dayListSteps, itSearchesOnEnter, type Step } from '../../../test/dayList';
+import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
@@ -51,6 +51,7 @@ const {
   pull,
   filter,
   emptyFilter,
+  itAsksFor,
 } = dayListSteps({
   platform: () => p,
   screen: dyfzzs,
@@ -59,7 +60,7 @@ const {
 });
 
 describe('what the day list asks for', () => {
-  it.each<[string, Step[], string[][]]>([
+  itAsksFor({ field_no: 'T20180201005', pageRecordsize: '10' }, [
     ["today's triage entries of every name at start", [], [['b.sname', 'like', '%%'], TRIAGE, ...TODAY]],
     ['a search by name over all days', [searchFor('林')], [['b.sname', 'like', '%林%'], TRIAGE]],
     [
@@ -85,20 +86,7 @@ describe('what the day list asks for', () => {
       [filter, emptyFilter],
       [['b.sname', 'like', '%%'], TRIAGE, ...TODAY],
     ],
-  ])('%s', async (_, steps, conditions) => {
-    p.http.handle = () => rowsReply([]);
-    const m = await openList();
-    for (const step of steps) await step(m);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201005',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '0',
-      type: 'and',
-      conditions,
-    });
-    if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
-  });
+  ]);
 
   it('the next page carries the same conditions and appends its rows', async () => {
     const m = await openList();
