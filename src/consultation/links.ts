@@ -20,8 +20,6 @@ declare module '../shell/script/common/links' {
     Network_consultation1: { KeyID: string };
     /** A saved reception: `showType` 1 heads it 咨询详情; `qufen` "1" offers no 编辑. */
     Consultation_receptionbj: { Keyid: unknown; showType: number | string; nameid: unknown; qufen?: string };
-    /** A saved consultation record, by its key. */
-    Network_consultation1: { KeyID: string };
     /** A visit shown in the triage fields; `qufen` "1" offers no 编辑. */
     dyfzxq: { Keyid: string; qufen?: string };
   }
