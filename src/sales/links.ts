@@ -1,5 +1,7 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
 import type { DetailFrameData } from '../customers/links';
+import type { OrderCartLine } from './cartLine';
+import type { OrderCustomerContext } from './orderEntry';
 
 declare module '../shell/script/common/links' {
   interface Pages {
@@ -19,8 +21,26 @@ declare module '../shell/script/common/links' {
       xz: '0' | '77' | '88';
     };
     frame_1: undefined;
+    /** The item price list of a new order, and the one that adds items to the pricing screen. */
+    Items_list_frm: OrderCustomerContext;
+    Items_list_frm1: OrderCartLine[];
+    /** The pricing screen, with the lines to price. */
+    Beautiful_Super: OrderCartLine[];
+    /** The item category filter; `qufen` "1" answers the new-order list, "2" the adding one. */
+    shaixuan: { qufen: '1' | '2' };
+    /** The set picker (packages, gift sets, treatment plans) of a new order. */
+    Package_project: OrderCustomerContext;
     /** A tab of the customer detail window. */
     Sales_opening: DetailFrameData;
+  }
+
+  interface ScreenMethods {
+    /** An item list frame hands its host the whole cart after every change. */
+    jisuan: [cart: OrderCartLine[]];
+    /** The pricing screen appends lines added through 添加. */
+    hh: [lines: OrderCartLine[]];
+    /** The category filter's answer to an item list: category key, kind, name. */
+    sx: [KID: string, kind: string, name: string];
   }
 }
 
