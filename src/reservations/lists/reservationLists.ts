@@ -14,6 +14,7 @@ import {
   type WithRaw,
 } from '../../shell/script/common';
 import { dayListQuery } from '../../shell/script/ui/dayLists';
+import type { CardField } from '../../shell/script/ui/ListCard.vue';
 import { reportTotal, type ListQuery } from '../../shell/script/ui/setGet';
 import { ReservationRecord } from '../records';
 
@@ -61,26 +62,19 @@ export function reportDayListTotal(reply: ParsedReply<unknown>, total: string): 
   else reportTotal(reply.kind === 'rows' ? total : '0');
 }
 
-/** A labelled value of a row's line (`test` names it for a test), and a line of one or two. */
-export interface ShownField {
-  label: string;
-  value: string;
-  test?: string;
-}
-
 /** What a card shows: its lines and whether its stamp reads executed. */
 export interface ShownReservation {
-  lines: ShownField[][];
+  lines: CardField[][];
   executed: boolean;
 }
 
-const result = (executed: boolean): ShownField => ({
+const result = (executed: boolean): CardField => ({
   label: '执行结果',
   value: executed ? '已执行' : '未执行',
   test: 'result',
 });
 
-function shown(row: ReservationRow, expert: string, time: string, executed: boolean): ShownField[][] {
+function shown(row: ReservationRow, expert: string, time: string, executed: boolean): CardField[][] {
   return [
     [
       { label: '预约项目', value: row.sProjectID_name, test: 'project' },

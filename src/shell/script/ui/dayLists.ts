@@ -53,4 +53,3 @@ export function showListRefusal(message: string): void {
   if (message !== '') void tishi(message);
   else showFailure();
 }
-
