@@ -60,5 +60,9 @@ export function normaliseRecord(entry: CatalogueEntry, raw: unknown, allowRemove
     }
     values.set(column, toStored(fieldType(entry.table, column), value, name));
   }
+  for (const [mirror, source] of Object.entries(entry.mirrors)) {
+    values.delete(mirror);
+    if (values.has(source)) values.set(mirror, values.get(source) ?? null);
+  }
   return { values, key, remove };
 }

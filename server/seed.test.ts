@@ -9,7 +9,7 @@ import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { AddQuotes, QueryQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
 import { openDatabase } from './db.ts';
-import { REGULAR_CONSULTATIONS, refreshDemoDates, seedDemo } from './seed.ts';
+import { REGULAR_CONSULTATIONS, REGULAR_RESERVATIONS, refreshDemoDates, seedDemo } from './seed.ts';
 import { BUSINESS_TABLES } from './catalogue.ts';
 import { at, defined } from '../test/at.ts';
 
@@ -59,7 +59,9 @@ describe('demo data', () => {
     for (const r of await s.rows(Catalogue.Consultation, [], 5000))
       counts.set(String(r.FID), (counts.get(String(r.FID)) ?? 0) + 1);
     const today = await s.rows(Catalogue.Consultation, todayRange('a.dDT'));
-    const regular = today.map((r) => String(r.FID)).filter((fid) => counts.get(fid) === REGULAR_CONSULTATIONS);
+    const regular = today
+      .map((r) => String(r.FID))
+      .filter((fid) => counts.get(fid) === REGULAR_CONSULTATIONS);
     expect(regular).toHaveLength(1);
     const page = async (pageIndex: string) =>
       s.table('getSingleData', {
@@ -76,6 +78,36 @@ describe('demo data', () => {
       Count: '12',
       PageCount: '2',
     });
+  });
+
+  it('registers reservations today, executed and not, with and without an expert, stamped as executed', async () => {
+    const s = await start();
+    const today = await s.rows(Catalogue.Reservation, todayRange('a.dDT'));
+    const kinds = new Set(today.map((r) => `${String(r.bExec)} ${r.sYS === '' ? 'none' : 'expert'}`));
+    expect([...kinds].sort()).toEqual(['false expert', 'false none', 'true expert', 'true none']);
+    const all = await s.rows(Catalogue.Reservation, [], 5000);
+    expect(all.filter((r) => r.bSM !== r.bExec)).toEqual([]);
+  });
+
+  it("has a customer of today's reservation list with 12 reservations, a tab of 10 and 2", async () => {
+    const s = await start();
+    const counts = new Map<string, number>();
+    for (const r of await s.rows(Catalogue.Reservation, [], 5000))
+      counts.set(String(r.FID), (counts.get(String(r.FID)) ?? 0) + 1);
+    const today = await s.rows(Catalogue.Reservation, todayRange('a.dDT'));
+    const regular = today.map((r) => String(r.FID)).filter((fid) => counts.get(fid) === REGULAR_RESERVATIONS);
+    expect(regular).toHaveLength(1);
+    const page = async (pageIndex: string) =>
+      s.table('getSingleData', {
+        field_no: Catalogue.Reservation,
+        pageRecordsize: '10',
+        pageIndex,
+        field_role: '1',
+        type: 'and',
+        filterdata: QueryQuotes({ fieldname: 'a.FID', logical: '=', value: at(regular, 0) }),
+      });
+    const pages = [await page('1'), await page('2')];
+    expect(pages.map((p) => (p.return_text as unknown[]).length)).toEqual([10, 2]);
   });
 
   it('receives no customer twice a day, and leaves customers to receive today', async () => {

@@ -79,6 +79,8 @@ function clock(base: Date) {
 
 /** The consultation records of the demo customer whose tab has a second page. */
 export const REGULAR_CONSULTATIONS = 12;
+/** The reservations of one customer, more than the reservations tab's first page. */
+export const REGULAR_RESERVATIONS = 12;
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
@@ -587,7 +589,8 @@ function seedVisits(
     });
   }
 
-  // Reservations: today, the coming week and a few executed ones.
+  // Reservations: today, the coming week and a few executed ones; today's are also registered
+  // today (the day list selects by registration), some of them without an expert.
   for (let i = 0; i < 20; i++) {
     const c = nth(customers, rng.int(0, customers.length - 1));
     const offset = i < 6 ? 0 : i < 14 ? rng.int(1, 7) : -rng.int(1, 10);
@@ -596,6 +599,7 @@ function seedVisits(
     const executed = offset < 0 || (offset === 0 && i < 2);
     const slot = i % 5 === 4;
     const doctor = rng.pick(DOCTORS);
+    const expert = slot || i % 4 !== 1;
     const when = at(offset, `${time}:00`);
     const endMin = Number(time.slice(3)) + 30;
     const end = `${pad2(Number(time.slice(0, 2)) + Math.floor(endMin / 60))}:${pad2(endMin % 60)}`;
@@ -608,11 +612,11 @@ function seedVisits(
       dYYDT: slot ? `${dayText} ${end}` : when,
       sTime: time,
       sRemark: rng.pick(['首次面诊', '术后复查', '第二次治疗', '咨询后确认手术时间']),
-      sDept: deptOf(doctor),
-      sYS: emp(doctor),
+      sDept: expert ? deptOf(doctor) : '',
+      sYS: expert ? emp(doctor) : '',
       sOP: emp('1003'),
       sRegOP: slot ? emp('1003') : null,
-      dDT: at(Math.min(offset, 0) - 1, '15:00:00'),
+      dDT: offset === 0 ? at(0, `08:${pad2(10 + i)}:00`) : at(Math.min(offset, 0) - 1, '15:00:00'),
       iTime: 30,
       bExec: executed ? 1 : 0,
       sExec: executed ? emp('1003') : null,
@@ -625,7 +629,35 @@ function seedVisits(
       yyMin: slot ? 30 : null,
       yykeyid: slot ? '0' : null,
       yytype: slot ? '1' : null,
-      bSM: i % 4 === 0 ? 1 : 0,
+      bSM: executed ? 1 : 0,
+    });
+  }
+
+  // One customer with more reservations than the tab's first page, one of them registered today;
+  // drawn without the generator so that the rows after these stay as they were.
+  const booked = nth(customers, 5);
+  for (let i = 0; i < REGULAR_RESERVATIONS; i++) {
+    const executed = i % 3 === 2;
+    const when = at(i === 0 ? 3 : -7 * i, `${nth(times, i % times.length)}:00`);
+    put(T.reservation, {
+      FID: booked.FID,
+      sSort: nth(dictionary('10011001100110011042'), i % 2),
+      sProjectID: nth(projects, i % projects.length)[0],
+      bSS: 0,
+      dYYDT: when,
+      sTime: nth(times, i % times.length),
+      sRemark: '定期复诊',
+      sDept: i % 2 ? '' : deptOf('1004'),
+      sYS: i % 2 ? '' : emp('1004'),
+      sOP: emp('1002'),
+      dDT: i === 0 ? at(0, '08:30:00') : at(-7 * i - 1, '16:00:00'),
+      iTime: 60,
+      bExec: executed ? 1 : 0,
+      sExec: executed ? emp('1003') : null,
+      dExec: executed ? when : null,
+      sResult: executed ? '已到院' : null,
+      sResultRemark: executed ? '按时到院' : null,
+      bSM: executed ? 1 : 0,
     });
   }
 

@@ -589,6 +589,36 @@ describe('records that no longer exist', () => {
   });
 });
 
+describe('reservations', () => {
+  it('stamp a reservation by its executed flag, whatever a write says of the stamp', async () => {
+    const c = at(await s.rows(CUSTOMER), 0);
+    const remark = `盖章 ${Date.now()}`;
+    const stamped = async () =>
+      (await s.rows(Catalogue.Reservation, [{ fieldname: 'a.sRemark', logical: '=', value: remark }])).map(
+        (r) => [r.bExec, r.bSM],
+      );
+    expect(
+      (await write(Catalogue.Reservation, { FID: c.FID, KeyID: '0', sRemark: remark, bSM: true })).return_no,
+    ).toBe('1000');
+    expect(await stamped()).toEqual([[null, null]]);
+    const [row] = await s.rows(Catalogue.Reservation, [
+      { fieldname: 'a.sRemark', logical: '=', value: remark },
+    ]);
+    const steps: [record: Record<string, unknown>, shown: unknown[]][] = [
+      [{ bExec: true, sResult: '已到院' }, [true, true]],
+      [{ sTime: '10:30' }, [true, true]],
+      [{ bSM: false }, [true, true]],
+      [{ bExec: false }, [false, false]],
+    ];
+    for (const [record, shown] of steps) {
+      expect(
+        (await write(Catalogue.Reservation, { KeyID: row!.KeyID, sRemark: remark, ...record })).return_no,
+      ).toBe('1000');
+      expect(await stamped()).toEqual([shown]);
+    }
+  });
+});
+
 describe('deletes', () => {
   it('deletes a reservation by its key and refuses the same key again', async () => {
     const r = at(await s.rows(Catalogue.Reservation), 0);

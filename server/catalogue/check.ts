@@ -36,6 +36,10 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
           problems.push(`${e.code}: ${name} reads ${read}, no column of ${other.name}`);
     }
     for (const k of e.keys) own(k, 'the key filter');
+    for (const [mirror, source] of Object.entries(e.mirrors)) {
+      own(mirror, 'the mirror');
+      own(source, 'the mirror reads');
+    }
     if (e.day !== undefined) own(e.day, 'the day column');
     if (e.tree) for (const f of ['KID', 'Pr_KID']) own(f, 'the tree needs');
     if (e.onePerDay) {

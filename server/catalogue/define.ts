@@ -79,6 +79,8 @@ export interface CatalogueEntry {
   /** Detail rows deleted with a row of this entry. */
   details: Detail[];
   onePerDay?: OnePerDay;
+  /** Columns that always hold another column's value: written with it, never on their own. */
+  mirrors: Record<string, string>;
 }
 
 export interface EntrySpec {
@@ -101,6 +103,8 @@ export interface EntrySpec {
   day?: string;
   details?: Detail[];
   onePerDay?: OnePerDay;
+  /** `{ bSM: 'bExec' }`: `bSM` is written with the value of `bExec` whenever a record carries it. */
+  mirrors?: Record<string, string>;
 }
 
 export function define(spec: EntrySpec): CatalogueEntry {
@@ -163,6 +167,7 @@ export function define(spec: EntrySpec): CatalogueEntry {
     day: spec.day,
     details: spec.details ?? [],
     onePerDay: spec.onePerDay,
+    mirrors: spec.mirrors ?? {},
   };
 }
 

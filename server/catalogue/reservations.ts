@@ -19,6 +19,8 @@ export const reservation = define({
   deletable: true,
   keys: ['FID'],
   day: 'dYYDT',
+  // The lists stamp a reservation by `bSM`: it is the executed flag, so stamp and result agree.
+  mirrors: { bSM: 'bExec' },
 });
 
 export const ENTRIES = [reservation];

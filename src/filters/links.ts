@@ -25,6 +25,8 @@ declare module '../shell/script/common/links' {
     screen_zxjl: FilterPanelOpening & { zxhc: string };
     /** The triage day list's panel; `fzhc` is its last state as JSON text, empty when none. */
     screen_dyfz: FilterPanelOpening & { fzhc: string };
+    /** The reservation day list's panel; `yyhc` is its last state as JSON text, empty when none. */
+    screen_hyyy: FilterPanelOpening & { yyhc: string };
   }
 
   interface ScreenMethods {

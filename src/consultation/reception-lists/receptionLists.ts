@@ -3,16 +3,12 @@
 // reads, and what a row shows and opens.
 import {
   Catalogue,
-  dayRange,
   isEnvelope,
   keyFilterValue,
   pageTarget,
-  QueryQuotes,
   queryRequest,
   readRecords,
   replyValue,
-  showFailure,
-  tishi,
   Tips,
   asText,
   type FilterCondition,
@@ -23,7 +19,10 @@ import {
   type WithRaw,
 } from '../../shell/script/common';
 import { reportTotal, type ListOptions, type ListQuery } from '../../shell/script/ui/setGet';
+import { dayListQuery, showListRefusal } from '../../shell/script/ui/dayLists';
 import { ReceptionRecord } from '../records';
+
+export { dayListQuery, showListRefusal, type DayListSource } from '../../shell/script/ui/dayLists';
 
 export type ReceptionRow = WithRaw<typeof ReceptionRecord>;
 
@@ -61,42 +60,6 @@ export function visitDayListRequest(
     kinds: [kind],
     pageSize,
   });
-}
-
-/** Where a day list looks: its records, the customer's name and day columns, the kinds it keeps to. */
-export interface DayListSource {
-  catalogue: CatalogueCode;
-  name: string;
-  day: string;
-  kinds: readonly FilterCondition[];
-  pageSize: number;
-}
-
-/**
- * A day list's query: the panel's conditions (then the kinds) while any are in force, else the
- * searched name over all days in search mode, else the searched name on `today`.
- */
-export function dayListQuery(
-  { page, search, mode, panel }: ListQuery,
-  today: string,
-  source: DayListSource,
-): QueryRequest {
-  const base = {
-    field_no: source.catalogue,
-    pageRecordsize: source.pageSize,
-    pageIndex: page,
-    field_role: '0' as const,
-  };
-  if (panel !== '') {
-    const kinds = source.kinds.length > 0 ? `,${QueryQuotes([...source.kinds])}` : '';
-    return queryRequest({ ...base, filterdata: `${panel}${kinds}` });
-  }
-  const conditions: FilterCondition[] = [
-    { fieldname: source.name, logical: 'like', value: `%${search}%` },
-    ...source.kinds,
-  ];
-  if (mode !== '1') conditions.push(...dayRange(source.day, today));
-  return queryRequest({ ...base, conditions });
 }
 
 /** The tab's query: every reception of the customer. */
@@ -179,12 +142,6 @@ export function nullAwareReplies(
     },
     onRefused: (reply) => showListRefusal(reply.message),
   };
-}
-
-/** A refusal shows the server's text; one without a text, the failure toast. */
-export function showListRefusal(message: string): void {
-  if (message !== '') void tishi(message);
-  else showFailure();
 }
 
 /** A labelled value of a row's line (`test` names it for a test), and a line of one or two. */

@@ -1,16 +1,10 @@
 // A customer-detail tab that lists the customer's visits (or consultation records): its list, what
 // a row opens, and the New bar for a user whose entry of the tab holds "增加".
-import { useScreen } from '../../platform';
-import {
-  hasRightWord,
-  onScreenReady,
-  openNewWin,
-  type PageTarget,
-  type QueryRequest,
-} from '../../shell/script/common';
-import { usePageParam } from '../../shell/script/common/links';
-import { useList, type ListOptions, type ListState } from '../../shell/script/ui/setGet';
-import { openNewBar } from '../../customers/links';
+import { useScreen } from '../../../platform';
+import { hasRightWord, onScreenReady, openNewWin, type PageTarget, type QueryRequest } from '../common';
+import { usePageParam } from '../common/links';
+import { useList, type ListOptions, type ListState } from './setGet';
+import { openNewBar } from '../../../customers/links';
 
 export interface VisitTabOptions<Row> {
   member: string;
