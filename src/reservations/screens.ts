@@ -4,4 +4,6 @@ import type { ScreenLoader } from '../platform';
 export const screens: Record<string, ScreenLoader> = {
   Customer_list: () => import('./lists/Customer_list.vue'),
   reservations_frm: () => import('./lists/reservations_frm.vue'),
+  Customer_reservation: () => import('./form/Customer_reservation.vue'),
+  Customer_reservations: () => import('./form/Customer_reservations.vue'),
 };
