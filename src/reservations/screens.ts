@@ -4,4 +4,5 @@ import type { ScreenLoader } from '../platform';
 export const screens: Record<string, ScreenLoader> = {
   Doctor_appointment: () => import('./booking/Doctor_appointment.vue'),
   Doctor_appointment_ys: () => import('./booking/Doctor_appointment_ys.vue'),
+  zhanshi: () => import('./booking/zhanshi.vue'),
 };
