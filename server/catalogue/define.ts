@@ -44,6 +44,21 @@ export interface OnePerDay {
   message: string;
 }
 
+/**
+ * Time spans that may not overlap: a new record that carries the values of `when` is refused
+ * while another such record of the same day (its `day` column) holds the same value in one of
+ * the columns of `same` (an empty value holds nothing) and the two spans overlap. A span runs
+ * from `start` (HH:MM) for `minutes`; one that ends where the other starts does not overlap.
+ */
+export interface NoOverlap {
+  when: Record<string, SqlValue>;
+  day: string;
+  start: string;
+  minutes: string;
+  /** Column → the refusal's text when the overlap shares it. */
+  same: Record<string, string>;
+}
+
 /** Rows of a detail entry whose `field` holds a header's key. */
 export interface Detail {
   entry: CatalogueEntry;
@@ -79,6 +94,7 @@ export interface CatalogueEntry {
   /** Detail rows deleted with a row of this entry. */
   details: Detail[];
   onePerDay?: OnePerDay;
+  noOverlap?: NoOverlap;
 }
 
 export interface EntrySpec {
@@ -101,6 +117,7 @@ export interface EntrySpec {
   day?: string;
   details?: Detail[];
   onePerDay?: OnePerDay;
+  noOverlap?: NoOverlap;
 }
 
 export function define(spec: EntrySpec): CatalogueEntry {
@@ -163,6 +180,7 @@ export function define(spec: EntrySpec): CatalogueEntry {
     day: spec.day,
     details: spec.details ?? [],
     onePerDay: spec.onePerDay,
+    noOverlap: spec.noOverlap,
   };
 }
 
