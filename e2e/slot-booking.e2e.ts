@@ -111,6 +111,7 @@ it('books a device slot of a customer for 60 minutes, refuses an overlapping one
   await again.getByRole('button', { name: '确定预约' }).click();
   const alert = page.locator('.van-dialog');
   await expect.poll(() => alert.innerText(), { timeout: 10000 }).toContain('该时间段设备已被预约');
+  await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10000 }).toBe(0);
   await page.screenshot({ path: `${SHOTS}/grid-booking-refused.png` });
   await alert.getByRole('button', { name: '确认' }).click();
   await again.locator('.van-nav-bar__left').click();
