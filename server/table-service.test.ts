@@ -395,6 +395,76 @@ describe('one consultation reception of a customer a day', () => {
   });
 });
 
+describe('slot bookings that overlap', () => {
+  // Each test books on a day of its own.
+  let test = 0;
+  const day = (next = 0) => `2001-06-${String(10 + 2 * test + next).padStart(2, '0')}`;
+  let customer = '';
+  beforeAll(async () => {
+    customer = String(at(await s.rows(CUSTOMER, [], 1), 0).FID);
+  });
+
+  /** A slot booking of `minutes` from `sTime` on the test's day and device. */
+  const slot = (sTime: string, minutes: number, more: Record<string, unknown> = {}) => {
+    const [h = 0, m = 0] = sTime.split(':').map(Number);
+    const end = `${String(h + Math.floor((m + minutes) / 60)).padStart(2, '0')}:${String((m + minutes) % 60).padStart(2, '0')}`;
+    return {
+      FID: customer,
+      KeyID: '0',
+      sSort: '医生预约',
+      dYYDT: `${day()} ${end}`,
+      sTime,
+      sYS: '',
+      iTime: String(minutes),
+      yyTime: `${sTime}-${end}`,
+      yyField: `${day()}|测试仪`,
+      yyMin: String(minutes),
+      yytype: '1',
+      ...more,
+    };
+  };
+  const bookingsOn = async (yyField: string) =>
+    (await s.rows(Catalogue.Reservation, [{ fieldname: 'a.yyField', logical: '=', value: yyField }])).length;
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['the same device', {}, '该时间段设备已被预约'],
+    ['the same doctor on another device', { sYS: 'YG1004', yyField: '另一台' }, '该时间段医生已经被预约'],
+  ])(
+    'refuses one that shares a minute with a booking of %s, and writes nothing',
+    async (_, more, message) => {
+      test++;
+      expect(await write(Catalogue.Reservation, slot('16:30', 60, { sYS: 'YG1004' }))).toMatchObject({
+        return_no: '1000',
+      });
+      const next = slot('17:29', 30, more);
+      const before = await bookingsOn(String(next.yyField));
+      expect(await write(Catalogue.Reservation, next)).toEqual({
+        return_no: '1001',
+        return_text: message,
+        return_page: null,
+      });
+      expect(await bookingsOn(String(next.yyField))).toBe(before);
+    },
+  );
+
+  it.each<[string, string, string, number, Record<string, unknown>]>([
+    ['one from where it ends', 'YG1004', '17:30', 30, { sYS: 'YG1004' }],
+    ['one ending where it starts', 'YG1004', '16:00', 30, { sYS: 'YG1004' }],
+    ['one of another device and another doctor', 'YG1004', '16:30', 60, { sYS: 'YG1005', yyField: '另一台' }],
+    ['one of another device, neither with a doctor', '', '16:30', 60, { yyField: '另一台' }],
+    ['one of the next day', 'YG1004', '16:30', 60, { sYS: 'YG1004', dYYDT: 'next day' }],
+    ['a reservation that is no slot booking', 'YG1004', '16:30', 60, { sYS: 'YG1004', yytype: '' }],
+  ])('takes %s (the first booked with the doctor "%s")', async (_, doctor, sTime, minutes, more) => {
+    test++;
+    expect(await write(Catalogue.Reservation, slot('16:30', 60, { sYS: doctor }))).toMatchObject({
+      return_no: '1000',
+    });
+    const next = slot(sTime, minutes, more);
+    if (next.dYYDT === 'next day') next.dYYDT = `${day(1)} 17:30`;
+    expect(await write(Catalogue.Reservation, next)).toMatchObject({ return_no: '1000' });
+  });
+});
+
 describe('values stored exactly as sent', () => {
   // Hand-written records, so that numbers travel with the digits given here.
   it.each([

@@ -340,6 +340,7 @@ export class TableService {
     if (rec.key !== null && (table.keyKind === 'int' || !takeIssuedKey(this.db, corpno, String(rec.key))))
       throw new ValueError(`记录不存在：${rec.key}`);
     this.refuseSecondOfDay(entry, corpno, rec.values);
+    this.refuseOverlap(entry, corpno, rec.values);
     const key = rec.key ?? (table.keyKind === 'text' ? newTextKey(this.db) : null);
     const names = ['corpno', ...(key !== null ? [table.key] : []), ...cols];
     const values = [corpno, ...(key !== null ? [key] : []), ...rec.values.values()];
@@ -365,6 +366,36 @@ export class TableService {
        AND ${q(rule.day)} BETWEEN ? AND ? LIMIT 1`,
     ).get(corpno, ...same, ...when.map(([, value]) => value), `${day} 00:00:00`, `${day} 23:59:59`);
     if (found) throw new ValueError(rule.message);
+  }
+
+  /** A new record whose span overlaps another's of the same day that shares a value with it. */
+  private refuseOverlap(entry: CatalogueEntry, corpno: string, values: Map<string, SqlValue>): void {
+    const rule = entry.noOverlap;
+    if (!rule) return;
+    const when = Object.entries(rule.when);
+    if (when.some(([column, value]) => values.get(column) !== value)) return;
+    const at = values.get(rule.day);
+    const start = minuteOfDay(values.get(rule.start));
+    if (typeof at !== 'string' || start === null) return;
+    const end = start + Number(values.get(rule.minutes) ?? 0);
+    const day = at.slice(0, 10);
+    for (const [column, message] of Object.entries(rule.same)) {
+      const shared = values.get(column);
+      if (shared === null || shared === undefined || shared === '') continue;
+      const equal = [column, ...when.map(([c]) => c)].map((c) => `${q(c)} = ?`);
+      const others = this.stmt(
+        `SELECT ${q(rule.start)} AS s, ${q(rule.minutes)} AS m FROM ${q(entry.table.name)}
+         WHERE corpno = ? AND ${equal.join(' AND ')} AND ${q(rule.day)} BETWEEN ? AND ?`,
+      ).all(corpno, shared, ...when.map(([, value]) => value), `${day} 00:00:00`, `${day} 23:59:59`) as {
+        s: unknown;
+        m: unknown;
+      }[];
+      const overlaps = others.some(({ s, m }) => {
+        const from = minuteOfDay(s);
+        return from !== null && from < end && start < from + Number(m ?? 0);
+      });
+      if (overlaps) throw new ValueError(message);
+    }
   }
 
   private recordExists(table: TableDef, corpno: string, key: SqlValue): boolean {
@@ -560,6 +591,12 @@ function wireRow(
     if (v !== null || !dropNulls) out[c.name] = v;
   }
   return out;
+}
+
+/** The minute of the day of an HH:MM text; null for anything else. */
+function minuteOfDay(value: unknown): number | null {
+  const m = typeof value === 'string' ? /^(\d{1,2}):(\d{2})$/.exec(value.trim()) : null;
+  return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
 function pageBlock(count: number, size: number, index: number): PageBlock {

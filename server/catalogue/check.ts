@@ -46,6 +46,11 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
       const { same, day, when } = e.onePerDay;
       for (const f of [...same, day, ...Object.keys(when)]) own(f, 'the one-a-day rule reads');
     }
+    if (e.noOverlap) {
+      const { when, day, start, minutes, same } = e.noOverlap;
+      for (const f of [...Object.keys(when), day, start, minutes, ...Object.keys(same)])
+        own(f, 'the overlap rule reads');
+    }
     for (const d of e.details) {
       if (!known.has(d.entry)) problems.push(`${e.code}: detail ${d.entry.code} is not in the catalogue`);
       if (!(d.field in d.entry.table.fields))

@@ -44,6 +44,21 @@ export interface OnePerDay {
   message: string;
 }
 
+/**
+ * Time spans that may not overlap: a new record that carries the values of `when` is refused
+ * while another such record of the same day (its `day` column) holds the same value in one of
+ * the columns of `same` (an empty value holds nothing) and the two spans overlap. A span runs
+ * from `start` (HH:MM) for `minutes`; one that ends where the other starts does not overlap.
+ */
+export interface NoOverlap {
+  when: Record<string, SqlValue>;
+  day: string;
+  start: string;
+  minutes: string;
+  /** Column → the refusal's text when the overlap shares it. */
+  same: Record<string, string>;
+}
+
 /** Rows of a detail entry whose `field` holds a header's key. */
 export interface Detail {
   entry: CatalogueEntry;
@@ -81,6 +96,7 @@ export interface CatalogueEntry {
   onePerDay?: OnePerDay;
   /** Columns that always hold another column's value: written with it, never on their own. */
   mirrors: Record<string, string>;
+  noOverlap?: NoOverlap;
 }
 
 export interface EntrySpec {
@@ -105,6 +121,7 @@ export interface EntrySpec {
   onePerDay?: OnePerDay;
   /** `{ bSM: 'bExec' }`: `bSM` is written with the value of `bExec` whenever a record carries it. */
   mirrors?: Record<string, string>;
+  noOverlap?: NoOverlap;
 }
 
 export function define(spec: EntrySpec): CatalogueEntry {
@@ -168,6 +185,7 @@ export function define(spec: EntrySpec): CatalogueEntry {
     details: spec.details ?? [],
     onePerDay: spec.onePerDay,
     mirrors: spec.mirrors ?? {},
+    noOverlap: spec.noOverlap,
   };
 }
 

@@ -21,6 +21,14 @@ export const reservation = define({
   day: 'dYYDT',
   // The lists stamp a reservation by `bSM`: it is the executed flag, so stamp and result agree.
   mirrors: { bSM: 'bExec' },
+  // Slot bookings of a device, or of a doctor, never share a minute.
+  noOverlap: {
+    when: { yytype: '1' },
+    day: 'dYYDT',
+    start: 'sTime',
+    minutes: 'yyMin',
+    same: { yyField: '该时间段设备已被预约', sYS: '该时间段医生已经被预约' },
+  },
 });
 
 export const ENTRIES = [reservation];

@@ -49,5 +49,5 @@ export {};
 // The visit-form pieces and tree wheels the reservation forms build on.
 export { default as VisitForm } from './visit-form/VisitForm.vue';
 export { default as EditToggle } from './visit-form/EditToggle.vue';
-export { useOneSave } from './visit-form/useOneSave';
+
 export { cachedTree, deepest, readDictionary, TREE_KEYS } from './reception/reception';

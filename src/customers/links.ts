@@ -64,4 +64,4 @@ declare module '../shell/script/common/links' {
   }
 }
 
-export { openNewBar, type NewBarOwner } from './details/details';
+export { openNewBar, storedRecord, type NewBarOwner } from './details/details';

@@ -6,4 +6,7 @@ export const screens: Record<string, ScreenLoader> = {
   reservations_frm: () => import('./lists/reservations_frm.vue'),
   Customer_reservation: () => import('./form/Customer_reservation.vue'),
   Customer_reservations: () => import('./form/Customer_reservations.vue'),
+  Doctor_appointment: () => import('./booking/Doctor_appointment.vue'),
+  Doctor_appointment_ys: () => import('./booking/Doctor_appointment_ys.vue'),
+  zhanshi: () => import('./booking/zhanshi.vue'),
 };

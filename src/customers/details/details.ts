@@ -192,7 +192,8 @@ export function openNewBar(list: Pick<ScreenContext, 'winName' | 'pageParam' | '
   });
 }
 
-function storedRecord(rowsText: string | null): ReplyRow | null {
+/** Element 0 of the stored customer rows (`xinjian_xinxi`); null when there is none. */
+export function storedRecord(rowsText: string | null): ReplyRow | null {
   if (!rowsText) return null;
   try {
     const rows: unknown = JSON.parse(rowsText);

@@ -11,7 +11,7 @@ import {
   tishi,
   type ScreenRequests,
 } from '../../shell/script/common';
-import { useOneSave } from '../../consultation/links';
+import { useOneSave } from '../../shell/script/ui/useOneSave';
 import { singleWriteRequest } from '../../shell/script/common/wire';
 import { readWriteReply } from './reservation';
 
