@@ -45,9 +45,3 @@ declare module '../shell/script/common/links' {
 }
 
 export {};
-
-// The visit-form pieces and tree wheels the reservation forms build on.
-export { default as VisitForm } from './visit-form/VisitForm.vue';
-export { default as EditToggle } from './visit-form/EditToggle.vue';
-
-export { cachedTree, deepest, readDictionary, TREE_KEYS } from './reception/reception';

@@ -1,3 +1,4 @@
+import { readDictionary } from '../../shell/script/common';
 import { describe, expect, it } from 'vitest';
 import { emptyReply, refusedReply, rowsReply } from '../../../test/fixtures';
 import { parseReply } from '../../shell/script/common/wire';
@@ -8,7 +9,6 @@ import {
   emptyForm,
   memberStatus,
   pickerOpening,
-  readDictionary,
   readLoadedReception,
   readSaveReply,
   receptionRows,
@@ -19,6 +19,7 @@ import {
   withDepartment,
   withPick,
   type ReceptionForm,
+  DICTIONARY_PAGE,
 } from './reception';
 
 const visit = { Keyid: 7, FID: 'C1', sProject: 'P1', bJD: 1, bCJ: 1 };
@@ -60,7 +61,7 @@ const entries = (n: number) =>
 
 describe('the dictionary wheels', () => {
   it('offers the first 10 entries of a class, whatever the reply holds', () => {
-    const reply = readDictionary(rowsReply(entries(12)));
+    const reply = readDictionary(rowsReply(entries(12)), DICTIONARY_PAGE);
     expect(reply.kind === 'entries' && reply.rows.map((r) => r.ProData)).toEqual(
       entries(10).map((e) => e.ProData),
     );

@@ -15,7 +15,6 @@ import {
   replyValue,
   type ParsedReply,
   type QueryOptions,
-  type TreeNode,
 } from '../../shell/script/common/wire';
 import type { PageName } from '../../shell/script/common/links';
 import {
@@ -257,10 +256,6 @@ const DEPARTMENT_NAMES: Record<DepartmentSlot, FormField> = {
   sYS_SS_Dept: 'sYS_SS_Dept_Name',
 };
 
-/** The deepest node chosen in a cascade, which is what a project or department wheel sets. */
-export const deepest = (chosen: readonly Record<string, unknown>[] | null): Record<string, unknown> | null =>
-  chosen && chosen.length > 0 ? (chosen[chosen.length - 1] ?? null) : null;
-
 export function withProject(
   form: ReceptionForm,
   slot: ProjectSlot,
@@ -281,16 +276,6 @@ export function withDepartment(
   return next;
 }
 
-/** The cached tree of a store key (`xiangmu`, `bumen`): the rows of the stored reply. */
-export function cachedTree(text: string | null): TreeNode[] {
-  const value = replyValue(text);
-  if (!isEnvelope(value) || !Array.isArray(value.return_text)) return [];
-  return value.return_text.filter((n): n is TreeNode => !!n && typeof n === 'object');
-}
-
-/** The `PickerKeyMap` of the project and department wheels: {`KID`, `Name`, `children`}. */
-export const TREE_KEYS = { text: 'Name', value: 'KID', children: 'children' } as const;
-
 // ---- dictionary wheels
 
 /** What a class's wheel offers: none until its reply has come (or when it failed). */
@@ -303,18 +288,6 @@ export const noWheels = (): Wheels => ({
   UndChannels: null,
   sRemark: null,
 });
-
-export type DictionaryReply =
-  { kind: 'entries'; rows: DictionaryItemRecord[] } | { kind: 'refused'; message: string } | { kind: 'none' };
-
-/** A class reply as its wheel takes it: the first page of entries, none for an empty class. */
-export function readDictionary(text: string, pageSize = DICTIONARY_PAGE): DictionaryReply {
-  const reply = readRecords(DictionaryItemRecord, text);
-  if (reply.kind === 'rows') return { kind: 'entries', rows: reply.rows.slice(0, pageSize) };
-  if (reply.kind === 'empty') return { kind: 'entries', rows: [] };
-  if (reply.kind === 'refused') return { kind: 'refused', message: reply.message };
-  return { kind: 'none' };
-}
 
 /** The entries of a field's wheel: "-" always before the event visits, the empty entry before body sites that exist. */
 export function wheelOf(

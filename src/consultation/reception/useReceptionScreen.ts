@@ -1,6 +1,7 @@
 // What the two reception screens do alike: the five dictionary wheels, and 提交 with its checks,
 // its one write at a time and the reply, after which nothing more is sent. The triage screens bind
 // their wheels and show their checks' failures through the same steps.
+import { readDictionary } from '../../shell/script/common';
 import { inject, provide, ref, type InjectionKey, type Ref } from 'vue';
 import { platform, useScreen } from '../../platform';
 import {
@@ -20,7 +21,6 @@ import {
   dictionaryQueries,
   DICTIONARY_TAGS,
   noWheels,
-  readDictionary,
   readSaveReply,
   treatmentClass,
   type DictionaryTag,
@@ -28,6 +28,7 @@ import {
   type ReceptionMode,
   type SaveCheck,
   type Wheels,
+  DICTIONARY_PAGE,
 } from './reception';
 import { useOneSave } from '../../shell/script/ui/useOneSave';
 
@@ -54,7 +55,7 @@ export function bindWheel<Key extends string>(
   wheels: Ref<Record<Key, DictionaryItemRecord[] | null>>,
   key: Key,
   text: string,
-  pageSize?: number,
+  pageSize = DICTIONARY_PAGE,
 ): void {
   const reply = readDictionary(text, pageSize);
   if (reply.kind === 'entries') wheels.value = { ...wheels.value, [key]: reply.rows };

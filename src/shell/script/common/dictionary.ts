@@ -1,5 +1,6 @@
 import { platform } from '../../../platform';
-import type { DictionaryItemRecord } from '../../records';
+import { DictionaryItemRecord } from '../../records';
+import { readRecords } from './records';
 import { Catalogue, type QueryOptions } from './wire';
 
 /** The dictionary classes the customer, reception, triage and consultation forms read. */
@@ -74,4 +75,16 @@ export async function pickDictionaryEntry(w: DictionaryWheel): Promise<Dictionar
   });
   const row = chosen?.[0];
   return row ? (row as DictionaryItemRecord) : null;
+}
+
+export type DictionaryReply =
+  { kind: 'entries'; rows: DictionaryItemRecord[] } | { kind: 'refused'; message: string } | { kind: 'none' };
+
+/** A class reply as its wheel takes it: the first page of entries, none for an empty class. */
+export function readDictionary(text: string, pageSize: number): DictionaryReply {
+  const reply = readRecords(DictionaryItemRecord, text);
+  if (reply.kind === 'rows') return { kind: 'entries', rows: reply.rows.slice(0, pageSize) };
+  if (reply.kind === 'empty') return { kind: 'entries', rows: [] };
+  if (reply.kind === 'refused') return { kind: 'refused', message: reply.message };
+  return { kind: 'none' };
 }

@@ -11,6 +11,7 @@ export {
   type DateKind,
 } from './dates';
 export * from './dictionary';
+export * from './trees';
 export * from './money';
 export {
   Tips,
