@@ -29,7 +29,7 @@ import {
   type SaveCheck,
   type Wheels,
 } from './reception';
-import { useOneSave } from '../visit-form/useOneSave';
+import { useOneSave } from '../../shell/script/ui/useOneSave';
 
 /** The edit screen stays up a moment after its save, the new form closes at once. */
 export const CLOSE_AFTER_SAVE_MS: Record<ReceptionMode, number> = { new: 0, edit: 2000 };

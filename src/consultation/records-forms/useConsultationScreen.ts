@@ -18,7 +18,7 @@ import {
   type RecordForm,
   type RecordMode,
 } from './consultationRecord';
-import { useOneSave } from '../visit-form/useOneSave';
+import { useOneSave } from '../../shell/script/ui/useOneSave';
 
 /** The edit screen stays up a moment after its save, the new form closes at once. */
 export const CLOSE_AFTER_SAVE_MS: Record<RecordMode, number> = { new: 0, edit: 2000 };

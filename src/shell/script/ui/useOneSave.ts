@@ -1,7 +1,7 @@
 // One save at a time for a form: nothing is sent while a save is out or after one has succeeded,
 // the progress overlay shows while the write is out, and the window closes after the success.
 import { onBeforeUnmount } from 'vue';
-import { platform } from '../../platform';
+import { platform } from '../../../platform';
 
 export function useOneSave(close: () => void) {
   let saving = false;
