@@ -2,25 +2,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { createTestPlatform, type TestPlatform } from '../../test/platform';
-import {
-  endOrderEntry,
-  readOrderCustomer,
-  readOrderKind,
-  startOrderEntry,
-  type OrderCustomerContext,
-} from './orderEntry';
+import { endOrderEntry, readOrderCustomer, readOrderKind, startOrderEntry } from './orderEntry';
+import { orderContext } from '../../test/orders';
 
-const CONTEXT: OrderCustomerContext = {
-  guke_sZXGW: 'YG1005',
-  guke_scid: '8800000001',
-  guke_FID: 'C1',
-  guke_iage: 'null',
-  name: '林晓',
-  nameid: 'C1',
-  sHYType: '金卡',
-  sZXGW_name: '周敏',
-  fZK: '100',
-};
+const CONTEXT = orderContext();
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -55,7 +40,10 @@ describe('the order entry in the store', () => {
   });
 
   it('reads a customer written elsewhere with every value as text, "null" for the missing ones', () => {
-    p.store.set('gukexx', JSON.stringify({ guke_FID: 'C1', nameid: 'C1', guke_iage: 35, fZK: 95, sHYType: null }));
+    p.store.set(
+      'gukexx',
+      JSON.stringify({ guke_FID: 'C1', nameid: 'C1', guke_iage: 35, fZK: 95, sHYType: null }),
+    );
     expect(readOrderCustomer()).toEqual({
       guke_sZXGW: 'null',
       guke_scid: 'null',

@@ -12,10 +12,10 @@ import {
   UNREADABLE_REPLIES,
 } from '../../../test/fixtures';
 import { at } from '../../../test/at';
+import { cartLine, orderContext } from '../../../test/orders';
 import type { HttpRequest } from '../../../test/doubles';
 import { parseSingleQuotedJson } from '../../shell/script/common/quotes';
 import { FAILURE_TOAST } from '../../shell/script/common';
-import type { OrderCartLine } from '../cartLine';
 import Form from './Aesthetic_design.vue';
 
 enableAutoUnmount(afterEach);
@@ -32,43 +32,32 @@ const CUSTOMER = {
   iage: null,
   fZK: null,
 };
-const CONTEXT = {
-  guke_sZXGW: 'YG1005',
-  guke_scid: '8800000001',
-  guke_FID: 'C1',
-  guke_iage: 'null',
-  name: '林晓',
-  nameid: 'C1',
-  sHYType: '金卡',
-  sZXGW_name: '周敏',
-  fZK: '100',
-};
+const CONTEXT = orderContext();
 const PROJECTS = [
   {
     KID: '01',
     Name: '整形外科',
     bPublic: 'False',
     children: [
-      { KID: '0101', Name: '眼部整形', bPublic: 'False', children: [{ KID: '010101', Name: '双眼皮', bPublic: 'False' }] },
-      { KID: '0102', Name: '鼻部整形', bPublic: 'True', children: [{ KID: '010201', Name: '假体隆鼻', bPublic: 'False' }] },
+      {
+        KID: '0101',
+        Name: '眼部整形',
+        bPublic: 'False',
+        children: [{ KID: '010101', Name: '双眼皮', bPublic: 'False' }],
+      },
+      {
+        KID: '0102',
+        Name: '鼻部整形',
+        bPublic: 'True',
+        children: [{ KID: '010201', Name: '假体隆鼻', bPublic: 'False' }],
+      },
     ],
   },
   { KID: '04', Name: '抗衰老', bPublic: 'True' },
 ];
 const SAVED = JSON.stringify({ return_no: '1000', return_text: '成功', return_page: null });
 
-const line = (FID: string, extra: Partial<OrderCartLine> = {}): OrderCartLine => ({
-  FID,
-  sName: `项目${FID}`,
-  sType: '项目',
-  number: '2',
-  mPrice: '50.50',
-  fZK: '100',
-  chushijia: '50.50',
-  zhekoujine: '50.50',
-  cjje: '101.00',
-  ...extra,
-});
+const line = cartLine;
 const HAND_BACK = {
   nameid: 'C1',
   data: [line('I1'), line('I2', { number: '1', chushijia: '0.10', zhekoujine: '0.10', cjje: '0.10' })],
@@ -130,7 +119,8 @@ async function openForm({
     ]),
     ...store,
   });
-  if (customer !== null) p.http.respondWhen((url, f) => isQuery('T20180201003')({ url, fields: f }), customer);
+  if (customer !== null)
+    p.http.respondWhen((url, f) => isQuery('T20180201003')({ url, fields: f }), customer);
   p.http.respondWhen((url, f) => isQuery('T20180307023')({ url, fields: f }), projects);
   const m = await mountScreen(Form, { win: WIN, param: { data: param }, platform: p });
   await flushPromises();
@@ -138,10 +128,20 @@ async function openForm({
 }
 
 /** The priced visit of an order whose entry stored the customer and the kind. */
-const openPriced = (kind = '1', param: Record<string, unknown> = HAND_BACK, store: Record<string, string> = {}) =>
+const openPriced = (
+  kind = '1',
+  param: Record<string, unknown> = HAND_BACK,
+  store: Record<string, string> = {},
+) =>
   openForm({
     param,
-    store: { gukexx: JSON.stringify(CONTEXT), xiangmutaocan: kind, xiangmutaocans: '0', xiangmutaocanss: '0', ...store },
+    store: {
+      gukexx: JSON.stringify(CONTEXT),
+      xiangmutaocan: kind,
+      xiangmutaocans: '0',
+      xiangmutaocanss: '0',
+      ...store,
+    },
   });
 
 async function chooseProject(m: MountedScreen, ...path: string[]): Promise<void> {
@@ -224,7 +224,13 @@ describe('购买方案', () => {
   async function chooseKind(m: MountedScreen, name: string): Promise<void> {
     await tap(m, 'kind');
     const wheel = m.platform.pickers.optionPicks.at(-1)!;
-    expect(wheel.rows.map((r) => r.Name)).toEqual(['正常开单', '治疗方案', '赠送项目', '个人赠送', '项目套餐']);
+    expect(wheel.rows.map((r) => r.Name)).toEqual([
+      '正常开单',
+      '治疗方案',
+      '赠送项目',
+      '个人赠送',
+      '项目套餐',
+    ]);
     m.platform.pickers.chooseOptions(name);
     await flushPromises();
   }
@@ -234,18 +240,24 @@ describe('购买方案', () => {
     ['治疗方案', '0', 'Package_project'],
     ['赠送项目', '2', 'Package_project'],
     ['项目套餐', '4', 'Package_project'],
-  ])('%s stores the customer, kind %s and both locks off, and opens %s with the customer', async (name, code, win) => {
-    const m = await openForm({ store: { xiangmutaocans: '1', xiangmutaocanss: '1' } });
-    await chooseKind(m, name);
-    expect(shown(m, 'kind')).toBe(name);
-    await tap(m, 'purchase');
-    const store = m.platform.store;
-    expect([store.get('gukexx'), store.get('xiangmutaocan'), store.get('xiangmutaocans'), store.get('xiangmutaocanss')]).toEqual(
-      [JSON.stringify(CONTEXT), code, '0', '0'],
-    );
-    expect(m.platform.openWindows()).toEqual([WIN, win]);
-    expect(m.platform.paramOf({ win })).toEqual({ data: CONTEXT });
-  });
+  ])(
+    '%s stores the customer, kind %s and both locks off, and opens %s with the customer',
+    async (name, code, win) => {
+      const m = await openForm({ store: { xiangmutaocans: '1', xiangmutaocanss: '1' } });
+      await chooseKind(m, name);
+      expect(shown(m, 'kind')).toBe(name);
+      await tap(m, 'purchase');
+      const store = m.platform.store;
+      expect([
+        store.get('gukexx'),
+        store.get('xiangmutaocan'),
+        store.get('xiangmutaocans'),
+        store.get('xiangmutaocanss'),
+      ]).toEqual([JSON.stringify(CONTEXT), code, '0', '0']);
+      expect(m.platform.openWindows()).toEqual([WIN, win]);
+      expect(m.platform.paramOf({ win })).toEqual({ data: CONTEXT });
+    },
+  );
 
   it.each([
     ['no card', { scid: null }, ['会员卡号为空不能开单！']],
@@ -293,7 +305,9 @@ describe('购买方案', () => {
 describe('the priced visit', () => {
   it('lists the lines with a quantity, their totals, and the stored kind', async () => {
     const m = await openPriced('4', { ...HAND_BACK, data: [...HAND_BACK.data, line('I3', { number: '' })] });
-    expect(m.wrapper.findAll('[data-test="line"]').map((l) => l.findAll('span').map((s) => s.text()))).toEqual([
+    expect(
+      m.wrapper.findAll('[data-test="line"]').map((l) => l.findAll('span').map((s) => s.text())),
+    ).toEqual([
       ['项目I1 项目', '成交价 101.00', 'X 2'],
       ['项目I2 项目', '成交价 0.10', 'X 1'],
     ]);
@@ -367,7 +381,10 @@ describe('the priced visit', () => {
       sProjectID: '010201',
       sProjectID_name: '假体隆鼻',
       data: [line('I1', { KeyID: '11' })],
-      shanchu: [line('I1', { KeyID: '11', interfacetype: 'D' }), line('I2', { KeyID: '12', interfacetype: 'D' })],
+      shanchu: [
+        line('I1', { KeyID: '11', interfacetype: 'D' }),
+        line('I2', { KeyID: '12', interfacetype: 'D' }),
+      ],
     });
     expect(shown(m, 'project')).toBe('假体隆鼻');
     await tap(m, 'submit');
@@ -406,14 +423,23 @@ describe('the priced visit', () => {
 
   it.each([
     ['a refusal', refusedReply('记录不存在：12'), [], ['记录不存在：12']],
-    ...UNREADABLE_REPLIES.map(([name, r]): [string, string, string[], string[]] => [name, r, [FAILURE_TOAST], []]),
+    ...UNREADABLE_REPLIES.map(([name, r]): [string, string, string[], string[]] => [
+      name,
+      r,
+      [FAILURE_TOAST],
+      [],
+    ]),
   ])('after %s the form keeps its order and sends it again', async (_, reply, shownToasts, shownAlerts) => {
     const m = await openPriced();
     await chooseProject(m, '整形外科', '眼部整形', '双眼皮');
     await tap(m, 'submit');
     m.platform.http.respond(reply);
     await flushPromises();
-    expect([toasts(m), alerts(m), m.platform.feedback.progress.visible]).toEqual([shownToasts, shownAlerts, false]);
+    expect([toasts(m), alerts(m), m.platform.feedback.progress.visible]).toEqual([
+      shownToasts,
+      shownAlerts,
+      false,
+    ]);
     expect(m.platform.store.get('gukexx')).toBe(JSON.stringify(CONTEXT));
     await tap(m, 'submit');
     expect(saves(m)).toHaveLength(2);

@@ -13,37 +13,14 @@ import {
 } from './orderForm';
 import { refusedReply, rowsReply, emptyReply } from '../../../test/fixtures';
 import { at } from '../../../test/at';
+import { cartLine, orderContext } from '../../../test/orders';
 
 const at0 = <T>(list: readonly T[]): T => at(list, 0);
 
-const CONTEXT: OrderCustomerContext = {
-  guke_sZXGW: 'YG1005',
-  guke_scid: '8800000001',
-  guke_FID: 'C1',
-  guke_iage: '35',
-  name: '林晓',
-  nameid: 'C1',
-  sHYType: '金卡',
-  sZXGW_name: '周敏',
-  fZK: '95',
-};
+const CONTEXT = orderContext({ guke_iage: '35', fZK: '95' });
 
-const line = (FID: string, extra: Partial<OrderCartLine> = {}): OrderCartLine => ({
-  FID,
-  sName: `项目${FID}`,
-  sType: '项目',
-  ABC: 'A',
-  sDept: '2001',
-  number: '2',
-  mPrice: '50.50',
-  fZK: '100',
-  chushijia: '50.50',
-  zhekoujine: '50.50',
-  cjje: '101.00',
-  mQLT: '0',
-  mJF: '0',
-  ...extra,
-});
+const line = (FID: string, extra: Partial<OrderCartLine> = {}): OrderCartLine =>
+  cartLine(FID, { ABC: 'A', sDept: '2001', mQLT: '0', mJF: '0', ...extra });
 
 const order = (extra: Partial<PricedOrderHandBack> = {}): PricedOrderHandBack => ({
   nameid: 'C1',
@@ -104,7 +81,9 @@ describe('the save of a new order', () => {
   });
 
   it('writes each line under the new key, its fields in their order, and no deleting row', () => {
-    const rows = linesOf(saveTables(input({ order: order({ data: [line('I1'), line('I2', { number: '1' })] }) })));
+    const rows = linesOf(
+      saveTables(input({ order: order({ data: [line('I1'), line('I2', { number: '1' })] }) })),
+    );
     expect(rows.map((r) => Object.keys(r))).toEqual([
       [
         'mPrice',
@@ -166,7 +145,9 @@ describe('the save of a new order', () => {
   });
 
   it('writes an empty age and member type for a customer without them', () => {
-    const header = headerOf(saveTables(input({ context: { ...CONTEXT, guke_iage: 'null', sHYType: 'null' } })));
+    const header = headerOf(
+      saveTables(input({ context: { ...CONTEXT, guke_iage: 'null', sHYType: 'null' } })),
+    );
     expect([header.sAge, header.sHYType]).toEqual(['', '']);
   });
 
@@ -237,7 +218,16 @@ describe('the customer and the context it gives the order', () => {
   it.each<[string, Record<string, unknown>, Partial<OrderCustomerContext>]>([
     [
       'a full record',
-      { FID: 'C1', sname: '林晓', sHYType: '金卡', sZXGW: 'YG1005', sZXGW_name: '周敏', scid: '88', iage: 35, fZK: 95 },
+      {
+        FID: 'C1',
+        sname: '林晓',
+        sHYType: '金卡',
+        sZXGW: 'YG1005',
+        sZXGW_name: '周敏',
+        scid: '88',
+        iage: 35,
+        fZK: 95,
+      },
       { guke_FID: 'C1', nameid: 'C1', guke_iage: '35', fZK: '95', guke_scid: '88', name: '林晓' },
     ],
     [
@@ -286,7 +276,11 @@ describe('the projects an order may take', () => {
 
   it('offers three levels at most', () => {
     const deep = [node('1', 'False', [node('2', 'False', [node('3', 'False', [node('4', 'False')])])])];
-    expect(publicProjects(deep)[0]?.children?.[0]?.children?.[0]).toEqual({ KID: '3', Name: 'n3', bPublic: 'False' });
+    expect(publicProjects(deep)[0]?.children?.[0]?.children?.[0]).toEqual({
+      KID: '3',
+      Name: 'n3',
+      bPublic: 'False',
+    });
   });
 });
 
@@ -301,8 +295,19 @@ describe('what the pricing screen hands back', () => {
   });
 
   it('reads an edited order with its project, and a new one without', () => {
-    const edited = readOpening({ nameid: 'C1', data: [line('I1')], zbFID: 'SO1', sProjectID: 'P', sProjectID_name: '双眼皮' });
-    expect(edited.priced).toMatchObject({ zbFID: 'SO1', sProjectID: 'P', sProjectID_name: '双眼皮', shanchu: [] });
+    const edited = readOpening({
+      nameid: 'C1',
+      data: [line('I1')],
+      zbFID: 'SO1',
+      sProjectID: 'P',
+      sProjectID_name: '双眼皮',
+    });
+    expect(edited.priced).toMatchObject({
+      zbFID: 'SO1',
+      sProjectID: 'P',
+      sProjectID_name: '双眼皮',
+      shanchu: [],
+    });
     expect(readOpening({ nameid: 'C1', data: [line('I1')], zbFID: '' }).priced?.zbFID).toBeUndefined();
   });
 });
@@ -311,7 +316,10 @@ describe('the save reply', () => {
   it.each([
     [JSON.stringify({ return_no: '1000', return_text: '成功', return_page: null }), { kind: 'saved' }],
     [refusedReply('记录不存在：12'), { kind: 'refused', message: '记录不存在：12' }],
-    [JSON.stringify({ return_no: '1000', return_text: '部分失败' }), { kind: 'refused', message: '部分失败' }],
+    [
+      JSON.stringify({ return_no: '1000', return_text: '部分失败' }),
+      { kind: 'refused', message: '部分失败' },
+    ],
     [refusedReply(''), { kind: 'unreadable' }],
     [emptyReply(), { kind: 'unreadable' }],
   ])('%s', (text, reply) => {

@@ -95,7 +95,8 @@ export function orderCustomerContext(customer: OrderCustomer | null): OrderCusto
 
 const missing = (value: string) => value === '' || value === 'null';
 
-export type PurchaseCheck = { kind: 'ok' } | { kind: 'toast'; text: string } | { kind: 'message'; number: string };
+export type PurchaseCheck =
+  { kind: 'ok' } | { kind: 'toast'; text: string } | { kind: 'message'; number: string };
 
 /** An order needs the customer's card and consultant. */
 export function purchaseCheck(context: OrderCustomerContext): PurchaseCheck {
