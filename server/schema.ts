@@ -213,6 +213,18 @@ export const salesOrderLine = table('sales_order_line', 'KeyID', 'int', {
   mJF: 'money',
 }).with({ indexes: { fid: ['FID'] } });
 
+/** A gift entitlement on a customer's card: an item, the quantity granted and the quantity left. */
+export const personalGift = table('personal_gift', 'KeyID', 'int', {
+  ...texts('scid', 'sName', 'sDept', 'unit', 'sepc', 'ABC', 'sType'),
+  fNum: 'num',
+  spnum: 'num',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+}).with({ indexes: { card: ['corpno', 'scid'] } });
+
 const SQL_TYPES: Record<FieldType, string> = {
   text: 'TEXT',
   int: 'INTEGER',

@@ -53,6 +53,20 @@ describe('demo data', () => {
     expect((await s.rows(code, todayRange(field))).length).toBeGreaterThan(0);
   });
 
+  it('has gift entitlements on some cards, found by the card with their department, and none on others', async () => {
+    const s = await start();
+    const byCard = async (scid: string) =>
+      (await s.rows(Catalogue.PersonalGift, [{ fieldname: 'a.scid', logical: '=', value: scid }])).map(
+        (r) => [r.sName, r.deptName, r.fNum, r.spnum],
+      );
+    expect(await byCard('8800000001')).toEqual([
+      ['小气泡', '皮肤美容科', 3, 2],
+      ['水光针', '微整注射科', 1, 1],
+      ['医用修复面膜', null, 10, 0],
+    ]);
+    expect(await byCard('8800000009')).toEqual([]);
+  });
+
   it("has a customer of today's consultation records with 12 of them, a tab of 10 and 2", async () => {
     const s = await start();
     const counts = new Map<string, number>();

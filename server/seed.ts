@@ -305,6 +305,36 @@ function seedDemoRows(db: Db, today: Date): void {
     appointments ? String(nextCounter(db, corpno, '预约id', appointments.start)) : '';
   seedVisits(put, rng, at, customers, channels, appointmentId);
   seedHomeTasks(db, corpno, at, day, customers, channels);
+  seedPersonalGifts(put);
+}
+
+/** Gift entitlements on the first demo cards: some partly used, one used up. */
+function seedPersonalGifts(put: ReturnType<typeof inserter>): void {
+  const gifts: [card: number, name: string, type: string, dept: string, granted: number, left: number][] = [
+    [1, '小气泡', '项目', '2002', 3, 2],
+    [1, '水光针', '项目', '2003', 1, 1],
+    [1, '医用修复面膜', '存货', '', 10, 0],
+    [2, '光子嫩肤', '项目', '2002', 2, 2],
+    [3, '医用修复面膜', '存货', '', 5, 5],
+  ];
+  for (const [card, sName, sType, sDept, fNum, spnum] of gifts) {
+    put(T.personalGift, {
+      scid: `88${String(card).padStart(8, '0')}`,
+      sName,
+      sType,
+      sDept,
+      fNum,
+      spnum,
+      unit: sType === '项目' ? '次' : '盒',
+      sepc: sType === '项目' ? '' : '5片/盒',
+      ABC: 'A',
+      mMaxPrice: '0',
+      mMinPrice: '0',
+      bXZJF: 0,
+      bXZZK: 0,
+      bYHQ: 0,
+    });
+  }
 }
 
 interface SeededChannel {

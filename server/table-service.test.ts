@@ -563,6 +563,50 @@ describe('transactions', () => {
     );
   });
 
+  describe("another order's line", () => {
+    let mine: string;
+    let theirs: string;
+    let theirLine: unknown;
+    beforeAll(async () => {
+      await transaction({ [ORDER]: [header('本单')], [ORDER_LINE]: [line('10')] });
+      await transaction({ [ORDER]: [header('他单')], [ORDER_LINE]: [line('20')] });
+      const fid = async (remark: string) =>
+        String(at(await s.rows(ORDER, [{ fieldname: 'a.sRemark', logical: '=', value: remark }]), 0).FID);
+      [mine, theirs] = [await fid('本单'), await fid('他单')];
+      theirLine = at(
+        await s.rows(ORDER_LINE, [{ fieldname: 'a.FID', logical: '=', value: theirs }]),
+        0,
+      ).KeyID;
+    });
+
+    it.each<[string, () => Record<string, unknown>[], () => Record<string, unknown>[]]>([
+      [
+        'updated by an edit',
+        () => [{ FID: mine, sStau: '正常' }],
+        () => [{ ...line('99'), FID: mine, KeyID: theirLine }],
+      ],
+      [
+        'deleted by an edit',
+        () => [{ FID: mine, sStau: '正常' }],
+        () => [{ interfacetype: 'D', KeyID: theirLine, FID: mine }],
+      ],
+      ['taken into a new order', () => [header('新单')], () => [{ ...line('99'), KeyID: theirLine }]],
+      [
+        'updated under its own order key by an edit of another',
+        () => [{ FID: mine, sStau: '正常' }],
+        () => [{ ...line('99'), FID: theirs, KeyID: theirLine }],
+      ],
+    ])('is refused when %s, and nothing is written', async (_, headers, lines) => {
+      const before = await Promise.all([ORDER, ORDER_LINE].map((c) => s.rows(c)));
+      const reply = await transaction({ [ORDER]: headers(), [ORDER_LINE]: [line('1'), ...lines()] });
+      expect(reply).toMatchObject({
+        return_no: '1001',
+        return_text: `明细不属于该单据：${String(theirLine)}`,
+      });
+      expect(await Promise.all([ORDER, ORDER_LINE].map((c) => s.rows(c)))).toEqual(before);
+    });
+  });
+
   it.each([
     ['a line of a new order', [{ KeyID: 0, FID: '0', mPrice: '1' }]],
     ['a line of a new order, given in other letters', [{ KeyID: 0, fid: 0, mPrice: '1' }]],

@@ -302,12 +302,30 @@ export class TableService {
       let headerKey: SqlValue = null;
       for (const { entry, link, rows } of members) {
         for (const row of rows) {
+          if (link && headerKey !== null) this.refuseOtherHeaders(entry, link, corpno, row, headerKey);
           const written = this.writeRecord(entry, corpno, link ? linkTo(row, link, headerKey) : row, true);
           if (entry === def.header && headerKey === null) headerKey = written;
         }
       }
     })();
     return envelope('1000', DONE);
+  }
+
+  /** A transaction's row that updates or deletes a stored detail row of another header. */
+  private refuseOtherHeaders(
+    entry: CatalogueEntry,
+    link: string,
+    corpno: string,
+    row: unknown,
+    headerKey: SqlValue,
+  ): void {
+    const { key } = normaliseRecord(entry, row, true);
+    if (key === null) return;
+    const { table } = entry;
+    const stored = this.stmt(
+      `SELECT ${q(link)} AS link FROM ${q(table.name)} WHERE ${q(table.key)} = ? AND corpno = ?`,
+    ).get(key, corpno) as { link: SqlValue } | undefined;
+    if (stored && String(stored.link) !== String(headerKey)) throw new ValueError(`明细不属于该单据：${key}`);
   }
 
   /** Creates, updates or (in a transaction) deletes one record; returns its key. */

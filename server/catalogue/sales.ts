@@ -39,5 +39,14 @@ export const salesOrderTransaction: TransactionDef = {
   details: [{ entry: salesOrderLine, link: 'FID' }],
 };
 
-export const ENTRIES = [salesOrder, salesOrderLine];
+export const personalGift = define({
+  code: Catalogue.PersonalGift,
+  title: '个人赠送',
+  table: T.personalGift,
+  display: { deptName: ['sDept', T.department, 'Name'] },
+  orderBy: 'a."KeyID"',
+  keys: ['scid'],
+});
+
+export const ENTRIES = [salesOrder, salesOrderLine, personalGift];
 export const TRANSACTION_DEFS = [salesOrderTransaction];

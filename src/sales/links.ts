@@ -1,12 +1,12 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
 import type { DetailFrameData } from '../customers/links';
 import type { OrderCartLine } from './cartLine';
-import type { OrderCustomerContext } from './orderEntry';
+import type { OrderCustomerContext, PricedOrderHandBack } from './orderEntry';
 
 declare module '../shell/script/common/links' {
   interface Pages {
-    /** A new sales order for the customer `nameid`. */
-    Aesthetic_design: { nameid: unknown };
+    /** A new sales order for the customer `nameid`, and again with the order once it is priced. */
+    Aesthetic_design: { nameid: unknown } | PricedOrderHandBack;
     /** A sales order's detail; `xz` "0" chargeable, "77" already charged, "88" neither. */
     mxsj_qb_frm: {
       FID: unknown;
@@ -30,6 +30,8 @@ declare module '../shell/script/common/links' {
     shaixuan: { qufen: '1' | '2' };
     /** The set picker (packages, gift sets, treatment plans) of a new order. */
     Package_project: OrderCustomerContext;
+    /** The personal-gift picker, with the whole reply of the customer's entitlements. */
+    zsxm_tb: { return_no: string; return_text: Record<string, unknown>[]; return_page?: unknown };
     /** A tab of the customer detail window. */
     Sales_opening: DetailFrameData;
   }

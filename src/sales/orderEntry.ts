@@ -1,6 +1,7 @@
 // What the windows of one order entry hand one another through the local store: the order's
 // customer, its kind, and the two locks that a package or gift set puts on the pricing screen.
 import { getValue, removeValue, setValue } from '../shell/script/common/store';
+import type { OrderCartLine } from './cartLine';
 
 export const OrderEntryKey = {
   customer: 'gukexx',
@@ -91,4 +92,29 @@ export function endOrderEntry(): void {
   removeValue(OrderEntryKey.kind);
   setValue(OrderEntryKey.setLines, '0');
   setValue(OrderEntryKey.wholeSet, '0');
+}
+
+/** The priced order with which the pricing screen reopens the order form. */
+export interface PricedOrderHandBack {
+  nameid: string;
+  /** The ticked lines, in display order. */
+  data: OrderCartLine[];
+  /** The lines as the pricing screen received them (an edited order: every line it had). */
+  shanchu: OrderCartLine[];
+  /** Total at unit prices. */
+  zonge: string;
+  /** Receivable: the total of the deal amounts. */
+  ysje: string;
+  /** The reduction. */
+  jmje: string;
+  /** Gift money used. */
+  syzs: string;
+  /** The lowest line discount. */
+  dangezk: string;
+  remark: string;
+  sStau: '正常' | '折扣申请';
+  /** The edited order's key, project and project name; absent for a new order. */
+  zbFID?: string;
+  sProjectID?: string;
+  sProjectID_name?: string;
 }

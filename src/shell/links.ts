@@ -54,3 +54,5 @@ export {
 export type { EditorOpening } from './editors/beizhu';
 export { customerFigure, customerSource } from './pickers/customer_contacts';
 export { dialableNumber, mayDial } from './pickers/picker';
+/** Opens the main window again as the drawer layout with its side menu. */
+export { openMainWindow as OpenDrawerMain } from './main-window/mainWindow';

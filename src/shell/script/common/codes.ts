@@ -19,6 +19,7 @@ export const Catalogue = {
   MemberType: 'T20180708193',
   SalesOrder: 'T20180318150',
   SalesOrderLine: 'T20180318158',
+  PersonalGift: 'T201800909003',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];

@@ -7,6 +7,7 @@ import {
   parseCents,
   parseDecimal,
   percent,
+  plainCents,
   sum,
   times,
   type Decimal,
@@ -107,6 +108,21 @@ describe('reading and writing amounts', () => {
     [-MAX, '-90071992547409.91'],
   ])('%d cents reads %s', (cents, text) => {
     expect(formatCents(cents)).toBe(text);
+  });
+
+  it.each([
+    [0, '0'],
+    [5, '0.05'],
+    [50, '0.5'],
+    [-50, '-0.5'],
+    [100, '1'],
+    [1000, '10'],
+    [128050, '1280.5'],
+    [1010, '10.1'],
+    [-MAX, '-90071992547409.91'],
+  ])('%d cents is the plain number %s', (cents, text) => {
+    expect(plainCents(cents)).toBe(text);
+    expect(parseCents(text)).toBe(cents);
   });
 
   it.each([1.5, NaN, Infinity, MAX + 1])('refuses to write %d cents', (cents) => {
@@ -257,6 +273,44 @@ describe('splitting an amount into shares', () => {
         const off = BigInt(s) * whole - BigInt(total) * scaled[k]!;
         expect(off < whole && off > -whole).toBe(true);
       });
+    }
+  });
+});
+
+describe('an order of many lines', () => {
+  it.each([
+    // Doubles give 0.9999999999999999, 70.30000000000001 and 4.0200000000000005.
+    [Array(10).fill(['0.10', '1']), '1.00'],
+    [Array(3).fill(['23.43', '1']), '70.29'],
+    [[['50.50', '2'], ['100', '1'], ['0.10', '1']], '201.10'],
+    [[['2.01', '2']], '4.02'],
+    [[['1.005', '1']], '1.01'],
+    [[['33.33', '0.5'], ['33.33', '0.5']], '33.34'],
+  ])('%j totals %s', (lines, total) => {
+    const amounts = (lines as [string, string][]).map(([price, qty]) => times(parseCents(price)!, dec(qty)));
+    expect(formatCents(sum(amounts))).toBe(total);
+  });
+
+  it('totals each line rounded once, exactly, however many lines there are', () => {
+    const r = random(5);
+    for (let i = 0; i < 200; i++) {
+      const lines = Array.from({ length: r.int(1, 300) }, () => ({
+        price: r.int(0, 5_000_000),
+        quantity: dec(r.decimal(3, 2)),
+        rate: dec(r.decimal(3, 2)),
+      }));
+      const total = sum(lines.map((l) => times(l.price, l.quantity, l.rate)));
+      let exact = 0n;
+      for (const l of lines) {
+        // price × quantity × rate in units of 10^-(scale) cents, rounded half up (all positive).
+        const scale = -(l.quantity.exponent + l.rate.exponent);
+        const units =
+          BigInt(l.price) * BigInt(l.quantity.digits || '0') * BigInt(l.rate.digits || '0');
+        const den = 10n ** BigInt(Math.max(scale, 0));
+        const num = scale >= 0 ? units : units * 10n ** BigInt(-scale);
+        exact += (2n * num + den) / (2n * den);
+      }
+      expect(BigInt(total)).toBe(exact);
     }
   });
 });

@@ -83,6 +83,11 @@ export function formatCents(cents: number): string {
   return `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** "1280.5", "1280", "-0.05": cents as the plain number that charging shows and sends. */
+export function plainCents(cents: number): string {
+  return formatCents(cents).replace(/\.?0+$/, '');
+}
+
 function product(cents: number, factors: readonly Decimal[]): number {
   checkCents(cents);
   if (cents === 0 || factors.some((f) => f.digits === '')) return 0;

@@ -1,9 +1,10 @@
 // One save at a time for a form: nothing is sent while a save is out or after one has succeeded,
-// the progress overlay shows while the write is out, and the window closes after the success.
+// the progress overlay shows while the write is out, and after the success the form closes (or
+// whatever follows its save runs).
 import { onBeforeUnmount } from 'vue';
 import { platform } from '../../../platform';
 
-export function useOneSave(close: () => void) {
+export function useOneSave(close: () => void, progressTitle = '提交中...') {
   let saving = false;
   let done = false;
   let sending = false;
@@ -22,7 +23,7 @@ export function useOneSave(close: () => void) {
     try {
       const write = await prepare();
       if (!write) return;
-      platform().feedback.showProgress({ title: '提交中...', text: '' });
+      platform().feedback.showProgress({ title: progressTitle, text: '' });
       sending = true;
       try {
         await write();
@@ -35,7 +36,7 @@ export function useOneSave(close: () => void) {
     }
   }
 
-  /** The save succeeded: nothing more is sent, and the window closes after `waitMs` (0: at once). */
+  /** The save succeeded: nothing more is sent, and `close` runs after `waitMs` (0: at once). */
   function succeeded(waitMs: number): void {
     done = true;
     if (waitMs === 0) close();
