@@ -213,6 +213,21 @@ export const salesOrderLine = table('sales_order_line', 'KeyID', 'int', {
   mJF: 'money',
 }).with({ indexes: { fid: ['FID'] } });
 
+/** The item master: treatment items and stock items with their list prices. */
+export const priceItem = table('price_item', 'FID', 'text', {
+  ...texts('sName', 'sType', 'sDept', 'Unit', 'Spec', 'sUnit', 'sSpec', 'ABC', 'sFID'),
+  mPrice: 'money',
+  jPrice: 'money',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  bsell: 'flag',
+  bEdtPrice: 'flag',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+  iSort: 'int',
+});
+
 const SQL_TYPES: Record<FieldType, string> = {
   text: 'TEXT',
   int: 'INTEGER',

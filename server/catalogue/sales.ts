@@ -39,5 +39,15 @@ export const salesOrderTransaction: TransactionDef = {
   details: [{ entry: salesOrderLine, link: 'FID' }],
 };
 
-export const ENTRIES = [salesOrder, salesOrderLine];
+/** The item master as the item price lists read it. */
+export const priceItem = define({
+  code: Catalogue.PriceItem,
+  title: '品相价格',
+  table: T.priceItem,
+  display: { sDept_Name: ['sDept', T.department, 'Name'] },
+  hidden: ['iSort'],
+  orderBy: 'a."iSort", a."FID"',
+});
+
+export const ENTRIES = [salesOrder, salesOrderLine, priceItem];
 export const TRANSACTION_DEFS = [salesOrderTransaction];
