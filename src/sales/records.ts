@@ -15,3 +15,27 @@ export const SalesOrderRecord = defineRecord({
   sAccStau: 'text',
 });
 export type SalesOrderRecord = RowOf<typeof SalesOrderRecord>;
+
+/** An item of the item master as the item price lists read it. */
+export const PriceItemRecord = defineRecord({
+  FID: 'text',
+  sName: 'text',
+  sType: 'text',
+  sDept: 'text',
+  sDept_Name: 'text',
+  Unit: 'text',
+  Spec: 'text',
+  sUnit: 'text',
+  sSpec: 'text',
+  mPrice: 'money',
+  jPrice: 'money',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  ABC: 'text',
+  bsell: 'flag',
+  bEdtPrice: 'flag',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+});
+export type PriceItemRecord = RowOf<typeof PriceItemRecord>;
