@@ -35,10 +35,11 @@ async function listOf(rows = [HUNDRED, HALF, DIME, NO_DEPT]): Promise<OpenList> 
   return list;
 }
 
-type Step = 'pull' | 'enter' | 'clear-filter' | ['search', string] | ['filter', string, string];
+type Step = 'pull' | 'more' | 'enter' | 'clear-filter' | ['search', string] | ['filter', string, string];
 
 async function take(list: OpenList, step: Step): Promise<void> {
   if (step === 'pull') await pullDown(list);
+  else if (step === 'more') p.host.scrolledToBottom(p.host.slot({ win: 'Items_list_frm', frame: 'Items_list' })!);
   else if (step === 'enter') await list.wrapper.get('input[type="search"]').trigger('keypress', { key: 'Enter', keyCode: 13 });
   else if (step === 'clear-filter') await list.wrapper.get('[data-test="filter-clear"]').trigger('click');
   else if (step[0] === 'search') await search(list, step[1]);
@@ -86,14 +87,12 @@ describe('what the list asks for', () => {
   it('a search after two more pages shows page 1 of the search, and its next page below it', async () => {
     p.http.handle = (_, fields) => itemPage([raw({ FID: `P${fields.pageIndex}` })], '3');
     const list = await openList(p);
-    p.host.scrolledToBottom(p.host.slot({ win: 'Items_list_frm', frame: 'Items_list' })!);
-    p.host.scrolledToBottom(p.host.slot({ win: 'Items_list_frm', frame: 'Items_list' })!);
-    await flushPromises();
+    await take(list, 'more');
+    await take(list, 'more');
     expect(shownRows(list).map(([FID]) => FID)).toEqual(['P1', 'P2', 'P3']);
     await search(list, '膜');
     expect(asked(p)).toEqual(['1', 'a.sName', 'like', '%膜%']);
-    p.host.scrolledToBottom(p.host.slot({ win: 'Items_list_frm', frame: 'Items_list' })!);
-    await flushPromises();
+    await take(list, 'more');
     expect(asked(p)).toEqual(['2', 'a.sName', 'like', '%膜%']);
     expect(shownRows(list).map(([FID]) => FID)).toEqual(['P1', 'P2']);
   });
@@ -129,8 +128,7 @@ describe('replies', () => {
   it('a page without rows shows 004 and keeps what the list showed', async () => {
     p.http.handle = (_, fields) => (fields.pageIndex === '1' ? itemPage([HALF], '2') : emptyReply());
     const list = await openList(p);
-    p.host.scrolledToBottom(p.host.slot({ win: 'Items_list_frm', frame: 'Items_list' })!);
-    await flushPromises();
+    await take(list, 'more');
     expect(toasts()).toEqual(['暂无数据']);
     expect(shownRows(list).map(([FID]) => FID)).toEqual(['CH0001']);
   });
@@ -154,8 +152,11 @@ describe('replies', () => {
     ['a search', ['filter', 'CH01', '护肤品'], ['search', '膜']],
     ['a pull-down', ['search', '面'], 'pull'],
     ['the label\'s X', ['filter', 'CH01', '护肤品'], 'clear-filter'],
+    ['a search', 'more', ['search', '膜']],
+    ['a category', 'more', ['filter', 'CH01', '护肤品']],
   ])('drops the late reply of a load that %s replaced', async (_, first, second) => {
-    const list = await listOf([HALF]);
+    const list = await openList(p);
+    await answer(p, itemPage([HALF], '3'));
     await take(list, first);
     const replaced = p.http.requests.length - 1;
     await take(list, second);
