@@ -20,6 +20,8 @@ import {
 import { CUSTOMER_CONTEXT, ITEM, item } from './itemFixtures';
 
 const mark = (ticked: boolean, quantity: string): RowMark => ({ ticked, quantity });
+/** The row's price in cents. */
+const PRICE = 5050;
 
 describe('a row of the list', () => {
   it.each([
@@ -68,16 +70,18 @@ describe('the box and the stepper', () => {
     ['ticking an empty field counts one', mark(false, ''), toggled, mark(true, '1')],
     ['ticking after typing 3 keeps 3', mark(false, '3'), toggled, mark(true, '3')],
     ['unticking keeps the quantity', mark(true, '3'), toggled, mark(false, '3')],
-    ['"+" on an unticked row only raises its field', mark(false, '0'), (m) => stepped(m, 1), mark(false, '1')],
-    ['"+" on an empty field', mark(true, ''), (m) => stepped(m, 1), mark(true, '1')],
-    ['"-" from 1 unticks at 0', mark(true, '1'), (m) => stepped(m, -1), mark(false, '0')],
-    ['"+" from 2.5 gives 3', mark(true, '2.5'), (m) => stepped(m, 1), mark(true, '3')],
-    ['"-" from 2.5 gives 1', mark(true, '2.5'), (m) => stepped(m, -1), mark(true, '1')],
-    ['a typed 2.5 is taken as typed', mark(true, '1'), (m) => typed(m, '2.5'), mark(true, '2.5')],
-    ['a typed 0 unticks', mark(true, '4'), (m) => typed(m, '0.00'), mark(false, '0')],
-    ['an emptied field unticks', mark(true, '4'), (m) => typed(m, ''), mark(false, '0')],
-    ['a negative quantity unticks', mark(true, '4'), (m) => typed(m, '-2'), mark(false, '0')],
-    ['a quantity that is no number unticks', mark(true, '4'), (m) => typed(m, '2,5'), mark(false, '0')],
+    ['"+" on an unticked row only raises its field', mark(false, '0'), (m) => stepped(m, 1, PRICE), mark(false, '1')],
+    ['"+" on an empty field', mark(true, ''), (m) => stepped(m, 1, PRICE), mark(true, '1')],
+    ['"-" from 1 unticks at 0', mark(true, '1'), (m) => stepped(m, -1, PRICE), mark(false, '0')],
+    ['"+" from 2.5 gives 3', mark(true, '2.5'), (m) => stepped(m, 1, PRICE), mark(true, '3')],
+    ['"-" from 2.5 gives 1', mark(true, '2.5'), (m) => stepped(m, -1, PRICE), mark(true, '1')],
+    ['a typed 2.5 is taken as typed', mark(true, '1'), (m) => typed(m, '2.5', PRICE), mark(true, '2.5')],
+    ['a typed 0 unticks', mark(true, '4'), (m) => typed(m, '0.00', PRICE), mark(false, '0')],
+    ['an emptied field unticks', mark(true, '4'), (m) => typed(m, '', PRICE), mark(false, '0')],
+    ['a negative quantity unticks', mark(true, '4'), (m) => typed(m, '-2', PRICE), mark(false, '0')],
+    ['a quantity that is no number unticks', mark(true, '4'), (m) => typed(m, '2,5', PRICE), mark(false, '0')],
+    ['a quantity past what the amount can hold unticks', mark(true, '4'), (m) => typed(m, '9'.repeat(15), PRICE), mark(false, '0')],
+    ['any quantity of a free item', mark(true, '4'), (m) => typed(m, '9'.repeat(15), 0), mark(true, '9'.repeat(15))],
   ])('%s', (_, start, change, expected) => {
     expect(change(start)).toEqual(expected);
   });

@@ -97,9 +97,24 @@ function wholePart(quantity: string): number {
   return (d.negative ? -1 : 1) * Number(whole);
 }
 
-/** A quantity of 0 or less takes the row out: the field shows 0 and the box is unticked. */
-function withQuantity(mark: RowMark, quantity: string): RowMark {
-  return isPositive(quantity) ? { ...mark, quantity } : { ticked: false, quantity: '0' };
+/** Whether the line's amount at this quantity is one that money can hold. */
+function fits(quantity: string, price: number): boolean {
+  try {
+    times(price, parseDecimal(quantity) ?? ZERO);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A quantity of 0 or less takes the row out: the field shows 0 and the box is unticked. So does
+ * one too large for the line's amount, as any other quantity that is not one.
+ */
+function withQuantity(mark: RowMark, quantity: string, price: number): RowMark {
+  return isPositive(quantity) && fits(quantity, price)
+    ? { ...mark, quantity }
+    : { ticked: false, quantity: '0' };
 }
 
 /** The box was tapped: ticked with no quantity yet, the row counts one. */
@@ -108,14 +123,14 @@ export function toggled(mark: RowMark): RowMark {
   return { ticked: true, quantity: isPositive(mark.quantity) ? mark.quantity : '1' };
 }
 
-/** "+" or "-": one more or less than the whole part of the field. */
-export function stepped(mark: RowMark, by: 1 | -1): RowMark {
-  return withQuantity(mark, String(wholePart(mark.quantity) + by));
+/** "+" or "-": one more or less than the whole part of the field; `price` is the row's, in cents. */
+export function stepped(mark: RowMark, by: 1 | -1, price: number): RowMark {
+  return withQuantity(mark, String(wholePart(mark.quantity) + by), price);
 }
 
 /** A typed quantity is taken as typed, fractions included. */
-export function typed(mark: RowMark, text: string): RowMark {
-  return withQuantity(mark, text);
+export function typed(mark: RowMark, text: string, price: number): RowMark {
+  return withQuantity(mark, text, price);
 }
 
 // ---- the cart
