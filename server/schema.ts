@@ -224,6 +224,20 @@ export const personalGift = table('personal_gift', 'KeyID', 'int', {
   bXZZK: 'flag',
   bYHQ: 'flag',
 }).with({ indexes: { card: ['corpno', 'scid'] } });
+/** The item master: treatment items and stock items with their list prices. */
+export const priceItem = table('price_item', 'FID', 'text', {
+  ...texts('sName', 'sType', 'sDept', 'Unit', 'Spec', 'sUnit', 'sSpec', 'ABC', 'sFID'),
+  mPrice: 'money',
+  jPrice: 'money',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  bsell: 'flag',
+  bEdtPrice: 'flag',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+  iSort: 'int',
+});
 
 const SQL_TYPES: Record<FieldType, string> = {
   text: 'TEXT',

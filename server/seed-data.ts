@@ -199,3 +199,40 @@ export const CONSULTANT_RIGHTS: Record<string, string> = {
   '10011001100210063004': '增加,',
   '10011001100210063002': '增加,',
 };
+
+// ---- the item master -----------------------------------------------------------------------
+
+/**
+ * Sellable treatment items (one per project leaf, keyed by it) and stock items. Prices are exact
+ * decimal texts; a few items are not for sale, some have no department, one has only a second price.
+ */
+// prettier-ignore
+export const PRICE_ITEMS: Record<string, string | number | boolean | null>[] = [
+  { FID: '010101', sName: '双眼皮', sType: '项目', sDept: '2001', Unit: '次', Spec: '全切', mPrice: '6800.00', mMaxPrice: '8800.00', mMinPrice: '5800.00', ABC: 'A', bEdtPrice: true },
+  { FID: '010102', sName: '开眼角', sType: '项目', sDept: '2001', Unit: '次', Spec: '内眼角', mPrice: '4800.00', ABC: 'A' },
+  { FID: '010103', sName: '眼袋去除', sType: '项目', sDept: '2001', Unit: '次', mPrice: '5600.00', ABC: 'B' },
+  { FID: '010201', sName: '假体隆鼻', sType: '项目', sDept: '2001', Unit: '次', Spec: '膨体', mPrice: '12800.00', mMaxPrice: '16800.00', mMinPrice: '9800.00', ABC: 'A', bEdtPrice: true },
+  { FID: '010202', sName: '鼻综合', sType: '项目', sDept: '2001', Unit: '次', mPrice: '26800.00', ABC: 'A', bXZJF: true },
+  { FID: '010301', sName: '下颌角', sType: '项目', sDept: '2001', Unit: '次', mPrice: '32000.00', ABC: 'A', bsell: false },
+  { FID: '010302', sName: '颧骨内推', sType: '项目', sDept: '2001', Unit: '次', mPrice: '28000.00', ABC: 'A' },
+  { FID: '020101', sName: '光子嫩肤', sType: '项目', sDept: '2002', Unit: '次', Spec: '全脸', mPrice: '1280.00', ABC: 'B' },
+  { FID: '020102', sName: '热玛吉', sType: '项目', sDept: '2002', Unit: '次', Spec: '900发', mPrice: '16800.00', ABC: 'A', bXZZK: true },
+  { FID: '020103', sName: '皮秒祛斑', sType: '项目', sDept: '2002', Unit: '次', mPrice: '2980.50', ABC: 'B' },
+  { FID: '020201', sName: '水光针', sType: '项目', sDept: '2002', Unit: '次', Spec: '2.5ml', mPrice: '980.00', ABC: 'C' },
+  { FID: '020202', sName: '小气泡', sType: '项目', sDept: '', Unit: '次', mPrice: '198.00', ABC: 'C' },
+  { FID: '030101', sName: '玻尿酸丰唇', sType: '项目', sDept: '2003', Unit: '支', Spec: '1ml', mPrice: '3800.00', ABC: 'B' },
+  { FID: '030102', sName: '泪沟填充', sType: '项目', sDept: '2003', Unit: '支', Spec: '1ml', mPrice: '4200.00', ABC: 'B' },
+  { FID: '030201', sName: '瘦脸针', sType: '项目', sDept: '2003', Unit: '支', Spec: '100U', mPrice: '2680.00', ABC: 'B', bYHQ: true },
+  { FID: '030202', sName: '除皱针', sType: '项目', sDept: '2003', Unit: '支', Spec: '50U', mPrice: '1980.00', ABC: 'B' },
+  { FID: '040101', sName: '面部线雕', sType: '项目', sDept: null, Unit: '次', mPrice: '15800.00', ABC: 'A' },
+  { FID: 'CH0001', sName: '医用修复面膜', sType: '存货', sFID: 'CH0101', Unit: '盒', Spec: '5片/盒', mPrice: '50.50', ABC: 'C' },
+  { FID: 'CH0002', sName: '医用棉签', sType: '存货', sFID: 'CH0201', sUnit: '包', sSpec: '100支', mPrice: '0.10', ABC: 'C' },
+  { FID: 'CH0003', sName: '一次性口罩', sType: '存货', sFID: 'CH0201', Unit: '个', Spec: '成人', mPrice: '2.01', ABC: 'C' },
+  { FID: 'CH0004', sName: '术后修复凝胶', sType: '存货', sFID: 'CH0102', sDept: '2001', Unit: '支', Spec: '20g', mPrice: '168.00', mMaxPrice: '198.00', mMinPrice: '138.00', ABC: 'B', bEdtPrice: true },
+  { FID: 'CH0005', sName: '防晒霜', sType: '存货', sFID: 'CH0102', Unit: '瓶', Spec: '50ml', jPrice: '128.00', ABC: 'C' },
+  { FID: 'CH0006', sName: '补水精华液', sType: '存货', sFID: 'CH0102', Unit: '瓶', Spec: '30ml', mPrice: '298.00', ABC: 'C', bsell: false },
+  { FID: 'CH0007', sName: '祛疤膏', sType: '存货', sFID: 'CH0102', Unit: '支', Spec: '15g', mPrice: '88.80', ABC: 'C' },
+  { FID: 'CH0008', sName: '冷敷贴', sType: '存货', sFID: 'CH0101', Unit: '盒', Spec: '10贴', mPrice: '39.90', ABC: 'C' },
+  { FID: 'CH0009', sName: '玻尿酸原液', sType: '存货', sFID: 'CH0102', Unit: '瓶', mPrice: '199.00', ABC: 'C', bsell: false },
+  { FID: 'CH0010', sName: '维生素C片', sType: '存货', sFID: 'CH0301', mPrice: '45.00', ABC: 'C' },
+];

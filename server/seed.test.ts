@@ -237,6 +237,41 @@ describe('demo data', () => {
   });
 });
 
+describe('the demo item master', () => {
+  const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.sName);
+
+  it.each([
+    ['a name search', { fieldname: 'a.sName', logical: 'like', value: '%眼%' }, ['双眼皮', '开眼角', '眼袋去除']],
+    ['a project category', { fieldname: 'sFID', logical: 'like', value: '%010201%' }, ['假体隆鼻']],
+    [
+      'a stock category',
+      { fieldname: 'sFID', logical: 'like', value: '%CH0102%' },
+      ['术后修复凝胶', '防晒霜', '补水精华液', '祛疤膏', '玻尿酸原液'],
+    ],
+  ] as const)('answers %s in the list order', async (_, condition, expected) => {
+    const s = await start();
+    expect(names(await s.rows(Catalogue.PriceItem, [condition]))).toEqual(expected);
+  });
+
+  it('carries exact prices, flags as booleans, the department name and no price where there is none', async () => {
+    const s = await start();
+    const byId = new Map((await s.rows(Catalogue.PriceItem)).map((r) => [r.FID, r]));
+    expect(byId.get('CH0001')).toMatchObject({ mPrice: '50.50', sType: '存货', sDept: null, bsell: true });
+    expect(byId.get('CH0002')).toMatchObject({ mPrice: '0.10', Unit: null, sUnit: '包', sSpec: '100支' });
+    expect(byId.get('CH0003')).toMatchObject({ mPrice: '2.01' });
+    expect(byId.get('CH0005')).toMatchObject({ mPrice: null, jPrice: '128.00' });
+    expect(byId.get('010101')).toMatchObject({
+      sDept: '2001',
+      sDept_Name: '整形外科',
+      bEdtPrice: true,
+      mMaxPrice: '8800.00',
+      sFID: '010101',
+    });
+    expect(byId.get('010301')).toMatchObject({ bsell: false });
+    expect(byId.get('020202')).toMatchObject({ sType: '项目', sDept: '' });
+  });
+});
+
 describe('demo data where the clocks go back', () => {
   const zone = process.env.TZ;
   beforeAll(() => {

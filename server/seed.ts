@@ -21,6 +21,7 @@ import {
   GIVEN,
   GIVEN_MALE,
   MEMBER_TYPES,
+  PRICE_ITEMS,
   PROJECTS,
   REGION_LEAVES,
   REGIONS,
@@ -272,6 +273,10 @@ function seedDemoRows(db: Db, today: Date): void {
     });
   seedTree(put, T.project, withPublic(PROJECTS));
   seedTree(put, T.channelClass, CHANNEL_CLASSES);
+  // A treatment item's category is its project.
+  PRICE_ITEMS.forEach((item, i) =>
+    put(T.priceItem, { sFID: item.sType === '项目' ? item.FID : null, bsell: true, ...item, iSort: i }),
+  );
 
   for (const [cls, entries] of Object.entries(DICTIONARIES)) {
     entries.forEach((text, i) => put(T.dictionary, { FID: cls, ProData: text, iSort: i }));

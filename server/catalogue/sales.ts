@@ -48,5 +48,15 @@ export const personalGift = define({
   keys: ['scid'],
 });
 
-export const ENTRIES = [salesOrder, salesOrderLine, personalGift];
+/** The item master as the item price lists read it. */
+export const priceItem = define({
+  code: Catalogue.PriceItem,
+  title: '品相价格',
+  table: T.priceItem,
+  display: { sDept_Name: ['sDept', T.department, 'Name'] },
+  hidden: ['iSort'],
+  orderBy: 'a."iSort", a."FID"',
+});
+
+export const ENTRIES = [salesOrder, salesOrderLine, personalGift, priceItem];
 export const TRANSACTION_DEFS = [salesOrderTransaction];

@@ -24,6 +24,9 @@ declare module '../shell/script/common/links' {
     /** The item price list of a new order, and the one that adds items to the pricing screen. */
     Items_list_frm: OrderCustomerContext;
     Items_list_frm1: OrderCartLine[];
+    /** Their list frames; the adding one is handed its host's lines and leaves them unused. */
+    Items_list: undefined;
+    Items_list1: OrderCartLine[];
     /** The pricing screen, with the lines to price. */
     Beautiful_Super: OrderCartLine[];
     /** The item category filter; `qufen` "1" answers the new-order list, "2" the adding one. */

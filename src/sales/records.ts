@@ -55,3 +55,26 @@ export const SalesOrderLineRecord = defineRecord({
   mJF: 'money',
 });
 export type SalesOrderLineRecord = RowOf<typeof SalesOrderLineRecord>;
+/** An item of the item master as the item price lists read it. */
+export const PriceItemRecord = defineRecord({
+  FID: 'text',
+  sName: 'text',
+  sType: 'text',
+  sDept: 'text',
+  sDept_Name: 'text',
+  Unit: 'text',
+  Spec: 'text',
+  sUnit: 'text',
+  sSpec: 'text',
+  mPrice: 'money',
+  jPrice: 'money',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  ABC: 'text',
+  bsell: 'flag',
+  bEdtPrice: 'flag',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+});
+export type PriceItemRecord = RowOf<typeof PriceItemRecord>;

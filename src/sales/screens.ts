@@ -6,4 +6,8 @@ export const screens: Record<string, ScreenLoader> = {
   Beautiful_Super: () => import('./placeholders/Beautiful_Super.vue'),
   Package_project: () => import('./placeholders/Package_project.vue'),
   zsxm_tb: () => import('./placeholders/zsxm_tb.vue'),
+  Items_list_frm: () => import('./items/Items_list_frm.vue'),
+  Items_list_frm1: () => import('./items/Items_list_frm1.vue'),
+  Items_list: () => import('./items/Items_list.vue'),
+  Items_list1: () => import('./items/Items_list1.vue'),
 };

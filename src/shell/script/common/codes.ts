@@ -20,6 +20,7 @@ export const Catalogue = {
   SalesOrder: 'T20180318150',
   SalesOrderLine: 'T20180318158',
   PersonalGift: 'T201800909003',
+  PriceItem: 'T20180526015',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
