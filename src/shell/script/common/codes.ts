@@ -19,6 +19,7 @@ export const Catalogue = {
   MemberType: 'T20180708193',
   SalesOrder: 'T20180318150',
   SalesOrderLine: 'T20180318158',
+  GridDevice: 'T20181205891',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
