@@ -110,7 +110,7 @@ describe('the grids load their day', () => {
     bookings?.respond(rowsReply([{ KeyID: 2, sTime: '09:30', yyMin: 30, sName: '新', sYS_name: '', sProjectID_name: '' }]));
     slots?.respond(slotReply());
     await flushPromises();
-    expect(rowsShown(w).map((r) => [r[0], r[1].length])).toEqual([
+    expect(rowsShown(w).map((r) => [r[0], (r[1] as string[]).length])).toEqual([
       ['09:00', 0],
       ['09:30', 1],
       ['10:00', 0],
