@@ -196,6 +196,16 @@ describe('the doctor grid books only with a free doctor', () => {
     });
   });
 
+  it('a check for a doctor replaced while it was out opens nothing', async () => {
+    const { p, w } = await doctorGrid();
+    await chooseDoctor(p, 'ysyy_list', '1002');
+    await at(freeCells(w), 0).trigger('click');
+    await chooseDoctor(p, 'ysyy_list', '1003');
+    p.http.respond(emptyReply());
+    await flushPromises();
+    expect(p.openWindows()).toEqual(['ysyy_list']);
+  });
+
   it('a conflicting booking of the doctor toasts and shows it, and opens nothing', async () => {
     const { p, w } = await doctorGrid();
     await chooseDoctor(p, 'ysyy_list');
