@@ -51,9 +51,9 @@ describe('the side menu and the list hosts', () => {
 
   it('a page without a screen yet has a back arrow that closes its window', async () => {
     const page = await signedIn('1001');
-    await openMenu(page);
-    await menu(page).getByText('设备预约列表').click();
-    const placeholder = page.locator('[data-window="zhanshiliebio"]');
+    await page.locator('.main-window__bar [data-tab="Index_list"]').click();
+    await page.locator('[data-frame="Index_list"] .launcher__tile', { hasText: '美学设计' }).click();
+    const placeholder = page.locator('[data-window="frame_1"]');
     await placeholder.locator('[data-placeholder]').waitFor({ timeout: 10000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/placeholder-window.png` });

@@ -165,6 +165,9 @@ export const reservation = table('reservation', 'KeyID', 'int', {
   bSM: 'flag',
 }).with({ indexes: { ...dayList('dYYDT'), fid: ['FID'] } });
 
+/** A device booked by time slot; its bookings name it in `yyField`. */
+export const gridDevice = table('grid_device', 'FID', 'text', texts('sName', 'sType', 'iSort'));
+
 export const returnVisit = table('return_visit', 'KeyID', 'int', {
   ...texts(
     'FID',

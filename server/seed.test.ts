@@ -67,6 +67,20 @@ describe('demo data', () => {
     expect(await byCard('8800000009')).toEqual([]);
   });
 
+  it('has grid devices of both kinds and a doctor booked on two devices in one slot today', async () => {
+    const s = await start();
+    const devices = await s.rows(Catalogue.GridDevice);
+    expect(devices.filter((d) => d.sType === '按医生轮排').map((d) => d.sName)).toContain('光子嫩肤仪');
+    expect(devices.some((d) => d.sType === '按主治医生')).toBe(true);
+    const slots = (await s.rows(Catalogue.Reservation, todayRange('a.dYYDT'))).filter((r) => r.yytype === '1');
+    const byDoctorHour = new Map<string, Set<unknown>>();
+    for (const r of slots.filter((r) => r.sYS)) {
+      const key = `${String(r.sYS)} ${String(r.sTime)}`;
+      byDoctorHour.set(key, (byDoctorHour.get(key) ?? new Set()).add(r.yyField));
+    }
+    expect([...byDoctorHour.values()].some((fields) => fields.size === 2)).toBe(true);
+  });
+
   it("has a customer of today's consultation records with 12 of them, a tab of 10 and 2", async () => {
     const s = await start();
     const counts = new Map<string, number>();

@@ -309,6 +309,7 @@ function seedDemoRows(db: Db, today: Date): void {
   const appointmentId = () =>
     appointments ? String(nextCounter(db, corpno, '预约id', appointments.start)) : '';
   seedVisits(put, rng, at, customers, channels, appointmentId);
+  seedSlotBookings(put, day, customers);
   seedHomeTasks(db, corpno, at, day, customers, channels);
   seedPersonalGifts(put);
 }
@@ -500,6 +501,58 @@ export function seedCustomers(
     out.push({ FID, sname, ssj, sZXGW: zxgw, sKFZY: kfzy, sHYType: memberType.sType, today: filedToday });
   }
   return out;
+}
+
+/**
+ * The devices of the day grids and today's slot bookings on both kinds; doctor 1005 is booked at
+ * 10:00 on two devices, so the doctor grid shows both in one slot.
+ */
+function seedSlotBookings(put: ReturnType<typeof inserter>, day: (o: number) => string, customers: SeededCustomer[]): void {
+  const devices: [string, string, string][] = [
+    ['DEV001', '光子嫩肤仪', '按医生轮排'],
+    ['DEV002', '射频紧肤仪', '按医生轮排'],
+    ['DEV003', '皮秒激光仪', '按主治医生'],
+    ['DEV004', '热玛吉治疗仪', '按主治医生'],
+  ];
+  devices.forEach(([FID, sName, sType], i) => put(T.gridDevice, { FID, sName, sType, iSort: String(i) }));
+  const today = day(0);
+  const weekday = WEEKDAYS[new Date(`${today}T00:00:00`).getDay()] ?? '';
+  const bookings: [number, string, number, string, string][] = [
+    [3, '09:30', 60, '光子嫩肤仪', ''],
+    [4, '14:00', 30, '射频紧肤仪', ''],
+    [5, '10:00', 60, '皮秒激光仪', '1005'],
+    [6, '10:00', 30, '热玛吉治疗仪', '1005'],
+    [7, '15:00', 90, '皮秒激光仪', '1004'],
+  ];
+  const project = nth(leafProjects(), 0)[0];
+  for (const [ci, sTime, minutes, device, doctor] of bookings) {
+    const c = nth(customers, ci);
+    const startMin = Number(sTime.slice(0, 2)) * 60 + Number(sTime.slice(3));
+    const endMin = startMin + minutes;
+    const end = `${pad2(Math.floor(endMin / 60))}:${pad2(endMin % 60)}`;
+    put(T.reservation, {
+      FID: c.FID,
+      sSort: '医生预约',
+      sProjectID: project,
+      bSS: 0,
+      dYYDT: `${today} ${end}:00`,
+      sTime,
+      sDept: doctor ? deptOf(doctor) : '2002',
+      sYS: doctor ? emp(doctor) : null,
+      sOP: emp('1003'),
+      sRegOP: emp('1003'),
+      dDT: `${today} 08:30:00`,
+      iTime: minutes,
+      bExec: 0,
+      yyTime: `${sTime}-${end}`,
+      yyField: `${today}${weekday}|${device}`,
+      yyFID: project,
+      yyMin: minutes,
+      yykeyid: '0',
+      yytype: '1',
+      bSM: 0,
+    });
+  }
 }
 
 function seedVisits(

@@ -31,4 +31,11 @@ export const reservation = define({
   },
 });
 
-export const ENTRIES = [reservation];
+export const gridDevice = define({
+  code: Catalogue.GridDevice,
+  title: '预约设备',
+  table: T.gridDevice,
+  orderBy: 'a."iSort", a."FID"',
+});
+
+export const ENTRIES = [reservation, gridDevice];

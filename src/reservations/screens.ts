@@ -9,4 +9,8 @@ export const screens: Record<string, ScreenLoader> = {
   Doctor_appointment: () => import('./booking/Doctor_appointment.vue'),
   Doctor_appointment_ys: () => import('./booking/Doctor_appointment_ys.vue'),
   zhanshi: () => import('./booking/zhanshi.vue'),
+  Reservation_list: () => import('./grids/Reservation_list.vue'),
+  zhanshiliebio: () => import('./grids/zhanshiliebio.vue'),
+  ys_list: () => import('./grids/ys_list.vue'),
+  ysyy_list: () => import('./grids/ysyy_list.vue'),
 };
