@@ -507,7 +507,11 @@ export function seedCustomers(
  * The devices of the day grids and today's slot bookings on both kinds; doctor 1005 is booked at
  * 10:00 on two devices, so the doctor grid shows both in one slot.
  */
-function seedSlotBookings(put: ReturnType<typeof inserter>, day: (o: number) => string, customers: SeededCustomer[]): void {
+function seedSlotBookings(
+  put: ReturnType<typeof inserter>,
+  day: (o: number) => string,
+  customers: SeededCustomer[],
+): void {
   const devices: [string, string, string][] = [
     ['DEV001', '光子嫩肤仪', '按医生轮排'],
     ['DEV002', '射频紧肤仪', '按医生轮排'],
@@ -520,7 +524,7 @@ function seedSlotBookings(put: ReturnType<typeof inserter>, day: (o: number) => 
   const bookings: [number, string, number, string, string][] = [
     [3, '09:30', 60, '光子嫩肤仪', ''],
     [4, '14:00', 30, '射频紧肤仪', ''],
-    [5, '10:00', 60, '皮秒激光仪', '1005'],
+    [8, '10:00', 60, '皮秒激光仪', '1005'],
     [6, '10:00', 30, '热玛吉治疗仪', '1005'],
     [7, '15:00', 90, '皮秒激光仪', '1004'],
   ];
