@@ -3,6 +3,12 @@ import type { DetailFrameData } from '../customers/links';
 import type { OrderCartLine } from './cartLine';
 import type { OrderCustomerContext, PricedOrderHandBack } from './orderEntry';
 
+/** Gift money (`syzs`) and prepaid (`syys`) used on an order, as exact decimal texts. */
+export interface BalanceUse {
+  syzs: string;
+  syys: string;
+}
+
 declare module '../shell/script/common/links' {
   interface Pages {
     /** A new sales order for the customer `nameid`, and again with the order once it is priced. */
@@ -31,6 +37,10 @@ declare module '../shell/script/common/links' {
     Beautiful_Super: OrderCartLine[];
     /** The item category filter; `qufen` "1" answers the new-order list, "2" the adding one. */
     shaixuan: { qufen: '1' | '2' };
+    /** The line editor: an array holding the one line to change. */
+    Discounted_information: OrderCartLine[];
+    /** The balance editor: the gift money and prepaid used so far, and the open amount. */
+    Preferential_infor: BalanceUse & { syje: string };
     /** The set picker (packages, gift sets, treatment plans) of a new order. */
     Package_project: OrderCustomerContext;
     /** The personal-gift picker, with the whole reply of the customer's entitlements. */
@@ -44,6 +54,10 @@ declare module '../shell/script/common/links' {
     jisuan: [cart: OrderCartLine[]];
     /** The pricing screen appends lines added through 添加. */
     hh: [lines: OrderCartLine[]];
+    /** The line editor's answer to the pricing screen: the edited line. */
+    xmbh: [line: OrderCartLine];
+    /** The balance editor's answer: the gift money and the prepaid used. */
+    xmbh2: [used: BalanceUse];
     /** The category filter's answer to an item list: category key, kind, name. */
     sx: [KID: string, kind: string, name: string];
   }
