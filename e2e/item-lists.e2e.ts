@@ -11,7 +11,7 @@ const table = useTableClient();
 
 const text = (value: unknown) => (value === null || value === undefined ? 'null' : String(value));
 
-it('ticks two items with quantities, shows their count and exact total, and 提交 opens the pricing screen', async () => {
+it('keeps two ticked items with their quantities, count and exact total through a search and the category filter', async () => {
   const page = await signedIn('1001');
   const customer = at(
     await table().rows(Catalogue.Customer, [{ fieldname: 'a.sHYType', logical: '=', value: '金卡会员' }]),
@@ -71,11 +71,5 @@ it('ticks two items with quantities, shows their count and exact total, and 提�
   await filter.locator('.van-nav-bar__left').click();
   await expect.poll(() => filter.count(), { timeout: 10000 }).toBe(0);
   expect(await footer()).toEqual(['提交 （2）', '合计：¥ 2711.50']);
-
-  await host.locator('[data-test="submit"]').click();
-  const pricing = page.locator('[data-window="Beautiful_Super"]');
-  await pricing.waitFor({ timeout: 10000 });
-  await expect.poll(async () => (await pricing.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  await page.screenshot({ path: `${SHOTS}/order-item-list-submitted.png` });
   await page.context().close();
 });

@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import type { Row } from '../server/test-client.ts';
-import { chooseOnWheel, openPage, testRow } from './steps.ts';
+import { chooseOnWheel, openPage, testRow, windowParam } from './steps.ts';
+import type { OrderCartLine } from '../src/sales/cartLine.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -44,17 +45,43 @@ async function openFormFromHomeTask(page: Page, customer: Row): Promise<Locator>
   return form;
 }
 
-it('as 1001 a home task opens the order form, whose 购买方案 starts the entry and whose priced visit saves the order to the cent', async () => {
+/** Looks an item up by name in the open list and sets its quantity: ticked at 0 then "+", or typed then ticked. */
+async function pickItem(
+  list: Locator,
+  name: string,
+  FID: string,
+  quantity: { plus: number } | { typed: string },
+) {
+  const search = list.locator('input[type="search"]');
+  await search.fill(name);
+  await search.press('Enter');
+  const row = list.locator(`[data-fid="${FID}"]`);
+  await expect.poll(() => list.locator('[data-test="item-row"]').count(), { timeout: 10000 }).toBe(1);
+  await row.waitFor({ timeout: 10000 });
+  if ('typed' in quantity) await row.locator('[data-test="quantity"]').fill(quantity.typed);
+  await row.locator('[data-test="box"]').click();
+  if ('plus' in quantity)
+    for (let i = 0; i < quantity.plus; i++) await row.locator('[data-test="plus"]').click();
+}
+
+// What the pricing screen would make of the lines: 皮秒祛斑 at 95 percent, the mask at its price.
+const PRICING: Record<string, Partial<OrderCartLine>> = {
+  '020103': { fZK: '95', chushijia: '2980.50', zhekoujine: '2831.48', cjje: '5662.95', mQLT: '0', mJF: '0' },
+  CH0001: { fZK: '100', chushijia: '50.50', zhekoujine: '50.50', cjje: '151.50', mQLT: '0', mJF: '0' },
+};
+
+it("as 1001 a home task's 开单 takes two items with quantities through the list to pricing, and the priced visit saves them to the cent", async () => {
   const page = await signedIn('1001');
   const customer = await cardCustomer();
   const form = await openFormFromHomeTask(page, customer);
   expect(await testRow(form, 'consultant').innerText()).toBe(`专业美学设计师:${String(customer.sZXGW_name)}`);
   expect(await form.locator('[data-test="kind"] input').inputValue()).toBe('正常开单');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/order-form-first.png` });
+  await page.screenshot({ path: `${SHOTS}/walk20-order-form.png` });
 
   await testRow(form, 'purchase').click();
-  await page.locator('[data-window="Items_list_frm"]').waitFor({ timeout: 10000 });
+  const items = page.locator('[data-window="Items_list_frm"]');
+  await items.waitFor({ timeout: 10000 });
   expect(JSON.parse((await stored(page, 'gukexx')) ?? 'null')).toMatchObject({
     guke_FID: customer.FID,
     nameid: customer.FID,
@@ -63,37 +90,39 @@ it('as 1001 a home task opens the order form, whose 购买方案 starts the entr
   });
   expect([await stored(page, 'xiangmutaocan'), await stored(page, 'xiangmutaocans')]).toEqual(['1', '0']);
 
+  const list = items.locator('[data-frame="Items_list"]');
+  await list.locator('[data-test="item-row"]').first().waitFor({ timeout: 10000 });
+  await pickItem(list, '皮秒', '020103', { plus: 1 });
+  await pickItem(list, '面膜', 'CH0001', { typed: '3' });
+  const footer = async () => [
+    await items.locator('[data-test="submit"]').innerText(),
+    await items.locator('[data-test="total"]').innerText(),
+  ];
+  await expect.poll(footer, { timeout: 10000 }).toEqual(['提交 （2）', '合计：¥ 6112.50']);
+  await page.screenshot({ path: `${SHOTS}/walk20-item-list.png` });
+
+  await items.locator('[data-test="submit"]').click();
+  const pricing = page.locator('[data-window="Beautiful_Super"]');
+  await pricing.waitFor({ timeout: 10000 });
+  await expect.poll(async () => (await pricing.boundingBox())?.x, { timeout: 10000 }).toBe(0);
+  expect(await pricing.locator('[data-test="line"]').allInnerTexts()).toEqual([
+    expect.stringMatching(/^皮秒祛斑\s+项目\s+¥ 2980\.50 X 2$/),
+    expect.stringMatching(/^医用修复面膜\s+存货\s+¥ 50\.50 X 3$/),
+  ]);
+  await page.screenshot({ path: `${SHOTS}/walk20-pricing.png` });
+  const received = ((await windowParam(page, 'Beautiful_Super')) as { data: OrderCartLine[] }).data;
+  expect(received.map((l) => [l.FID, l.sName, l.sType, l.number, l.mPrice])).toEqual([
+    ['020103', '皮秒祛斑', '项目', '2', '2980.50'],
+    ['CH0001', '医用修复面膜', '存货', '3', '50.50'],
+  ]);
+
   const remark = `浏览器开单 ${Date.now()}`;
-  const line = { sType: '项目', ABC: 'A', sDept: '2002', mQLT: '0', mJF: '0' };
   const priced = await openPage(page, 'Aesthetic_design', {
     nameid: customer.FID,
-    data: [
-      {
-        ...line,
-        FID: '020202',
-        sName: '小气泡',
-        number: '2',
-        mPrice: '50.50',
-        fZK: '95',
-        chushijia: '50.50',
-        zhekoujine: '47.98',
-        cjje: '95.95',
-      },
-      {
-        ...line,
-        FID: '020201',
-        sName: '水光针',
-        number: '1',
-        mPrice: '0.10',
-        fZK: '100',
-        chushijia: '0.10',
-        zhekoujine: '0.10',
-        cjje: '0.10',
-      },
-    ],
-    shanchu: [],
-    zonge: '101.10',
-    ysje: '96.05',
+    data: received.map((line) => ({ ...line, ...PRICING[line.FID] })),
+    shanchu: received,
+    zonge: '6112.50',
+    ysje: '5814.45',
     jmje: '0',
     syzs: '0',
     dangezk: '95',
@@ -101,18 +130,20 @@ it('as 1001 a home task opens the order form, whose 购买方案 starts the entr
     sStau: '正常',
   });
   await expect.poll(() => priced.locator('[data-test="line"]').count(), { timeout: 10000 }).toBe(2);
-  expect(await testRow(priced, 'ysje').innerText()).toContain('¥ 96.05');
+  expect(await testRow(priced, 'ysje').innerText()).toContain('¥ 5814.45');
   await testRow(priced, 'project').click();
   await chooseOnWheel(page, '整形外科', '眼部整形', '双眼皮');
   expect(await priced.locator('[data-test="project"] input').inputValue()).toBe('双眼皮');
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/order-form-priced.png` });
+  await page.screenshot({ path: `${SHOTS}/walk20-priced.png` });
 
   await priced.getByRole('button', { name: '提 交' }).click();
   await page.locator('.van-toast', { hasText: '开单成功' }).waitFor({ timeout: 10000 });
   await expect.poll(() => windowInFront(page), { timeout: 10000 }).toBe('index');
-  expect(await page.locator('[data-window="Items_list_frm"]').count()).toBe(0);
+  for (const name of ['Items_list_frm', 'Beautiful_Super'])
+    expect(await page.locator(`[data-window="${name}"]`).count()).toBe(0);
   expect([await stored(page, 'gukexx'), await stored(page, 'xiangmutaocans')]).toEqual([null, '0']);
+  await page.screenshot({ path: `${SHOTS}/walk20-saved.png` });
 
   const [order] = await table().rows(Catalogue.SalesOrder, [
     { fieldname: 'a.sRemark', logical: '=', value: remark },
@@ -123,17 +154,17 @@ it('as 1001 a home task opens the order form, whose 购买方案 starts the entr
     sProjectID: '010101',
     sStau: '正常',
     sAccStau: '未收',
-    mYSTotal: '101.10',
-    mYHTotal: '5.05',
-    mZKTotal: '96.05',
-    mSKTotal: '96.05',
+    mYSTotal: '6112.50',
+    mYHTotal: '298.05',
+    mZKTotal: '5814.45',
+    mSKTotal: '5814.45',
   });
   const lines = await table().rows(Catalogue.SalesOrderLine, [
     { fieldname: 'a.FID', logical: '=', value: String(order!.FID) },
   ]);
-  expect(lines.map((l) => [l.sFID, l.fNum, l.mPrice, l.mMoney, l.mSKMoney, l.sFrom])).toEqual([
-    ['020202', 2, '47.98', '101.00', '95.95', '正常'],
-    ['020201', 1, '0.10', '0.10', '0.10', '正常'],
+  expect(lines.map((l) => [l.sFID, l.sType, l.fNum, l.mPrice, l.mMoney, l.mSKMoney, l.sFrom])).toEqual([
+    ['020103', '项目', 2, '2831.48', '5961.00', '5662.95', '正常'],
+    ['CH0001', '存货', 3, '50.50', '151.50', '151.50', '正常'],
   ]);
   await page.context().close();
 });

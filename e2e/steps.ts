@@ -116,3 +116,10 @@ export async function expectPanelClosedByShade(page: Page, panelName: string, sh
   await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
   expect(await host.locator('[data-test="shade"]').count()).toBe(0);
 }
+
+/** What the window `name` was opened with, as its screen reads it. */
+export const windowParam = (page: Page, name: string) =>
+  page.evaluate(
+    (name) => (window as unknown as { __e2e: { param(win: string): unknown } }).__e2e.param(name),
+    name,
+  );
