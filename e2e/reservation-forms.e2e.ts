@@ -33,11 +33,17 @@ it('as 1001 a reservation is booked from the tab, executed in its detail, and fo
   const today = await phoneToday(page);
   const ofCustomer = (fid: unknown) =>
     table().rows(Catalogue.Reservation, [{ fieldname: 'a.FID', logical: '=', value: String(fid) }], 5000);
-  // A customer whose reservations, the new one included, all fit the tab's first page.
+  // A customer whose reservations, the new one included, all fit the tab's first page, and whose
+  // name a search finds alone.
   const all = await table().rows(Catalogue.Reservation, [], 5000);
   const countOf = (fid: unknown) => all.filter((r) => r.FID === fid).length;
   const customers = await table().rows(Catalogue.Customer, [], 5000);
-  const customer = customers.find((c) => countOf(c.FID) > 0 && countOf(c.FID) < 10) ?? at(customers, 0);
+  const alone = (c: (typeof customers)[number]) =>
+    customers.every((o) => o === c || !String(o.sname).includes(String(c.sname)));
+  const customer = at(
+    customers.filter((c) => alone(c) && countOf(c.FID) < 10).sort((a, b) => countOf(b.FID) - countOf(a.FID)),
+    0,
+  );
   const name = String(customer.sname);
   const before = countOf(customer.FID);
 
