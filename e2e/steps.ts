@@ -123,3 +123,17 @@ export const windowParam = (page: Page, name: string) =>
     (name) => (window as unknown as { __e2e: { param(win: string): unknown } }).__e2e.param(name),
     name,
   );
+/** Writes `text` in the note editor `beizhu` titled `title`, taps 完成 and waits for it to close. */
+export async function writeNote(page: Page, title: string, text: string): Promise<void> {
+  const editor = page.locator('[data-window="beizhu"]');
+  await expect.poll(() => editor.locator('.van-nav-bar__title').innerText(), { timeout: 10000 }).toBe(title);
+  await editor.locator('textarea').fill(text);
+  await editor.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => editor.count(), { timeout: 10000 }).toBe(0);
+}
+
+/** Closes a window by its header's back arrow and waits for it to go. */
+export async function closeByBackArrow(win: Locator): Promise<void> {
+  await win.locator('.van-nav-bar__left').click();
+  await expect.poll(() => win.count(), { timeout: 10000 }).toBe(0);
+}
