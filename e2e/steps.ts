@@ -36,7 +36,9 @@ export async function chooseOnWheel(page: Page, ...texts: string[]): Promise<voi
   await wheel.locator('.van-picker-column').first().waitFor({ timeout: 10000 });
   const columns = wheel.locator('.van-picker-column');
   for (const [i, text] of texts.entries()) {
-    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: text });
+    // The whole text of the line: "60" is not "360".
+    const whole = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: whole });
     await item.waitFor({ timeout: 10000 });
     await item.dispatchEvent('click');
   }
