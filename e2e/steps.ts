@@ -118,3 +118,38 @@ export async function expectPanelClosedByShade(page: Page, panelName: string, sh
   await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
   expect(await host.locator('[data-test="shade"]').count()).toBe(0);
 }
+
+/** Opens the customer's detail window and waits until it has stored the customer as `xinjian_xinxi`. */
+export async function openCustomerDetails(page: Page, FID: unknown): Promise<Locator> {
+  const details = await openPage(page, 'Customer_details', { FID });
+  await details.locator('.van-nav-bar').waitFor();
+  const stored = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.endsWith('xinjian_xinxi'))
+        .map((k) => localStorage.getItem(k))
+        .join(''),
+    );
+  await expect.poll(stored, { timeout: 10000 }).toContain(String(FID));
+  return details;
+}
+
+/** Each shown slot of a day grid: its time and the customers booked in it. */
+export async function slotsOf(win: Locator): Promise<[string, string[]][]> {
+  const rows = win.locator('[data-test="slot"]');
+  const out: [string, string[]][] = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    const booked = await row.locator('[data-test="booked"]').allInnerTexts();
+    out.push([await row.locator('.grid__time').innerText(), booked.map((b) => b.split('\n')[0] ?? '')]);
+  }
+  return out;
+}
+
+/** The window `name` that a tap opened, once it has slid in from the right. */
+export async function windowAtRest(page: Page, name: string): Promise<Locator> {
+  const win = page.locator(`[data-window="${name}"]`);
+  await win.waitFor({ timeout: 10000 });
+  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
+  return win;
+}
