@@ -1,8 +1,9 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneToday, shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
-import { chooseOnWheel, fieldValue, openPage, testRow } from './steps.ts';
+import { chooseOnWheel, fieldValue, openCustomerDetails, openPage, testRow } from './steps.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { deviceDayText } from '../src/shell/script/common/dates-core.ts';
 import { at } from '../test/at.ts';
 
 const SHOTS = shotsFolder();
@@ -11,7 +12,6 @@ const { signedIn } = useSignedInPhones(browser);
 const table = useTableClient();
 
 const DEVICE = '光子嫩肤仪';
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 const SLOTS = Array.from({ length: 19 }, (_, i) => {
   const m = 9 * 60 + 30 * i;
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
@@ -63,23 +63,14 @@ async function book(
 it('books a device slot of a customer for 60 minutes, refuses an overlapping one, and cancels it from its detail', async () => {
   const page = await signedIn('1001');
   const day = await phoneToday(page);
-  const yyField = `${day}${WEEKDAYS[new Date(`${day}T00:00:00`).getDay()]}|${DEVICE}`;
+  const yyField = deviceDayText(day, DEVICE);
   expect(await bookingsAt(yyField), 'the demo day has 16:30 of the device free').toEqual([]);
   const customers = await table().rows(Catalogue.Customer);
   const customer = customers.find((c) => typeof c.scid === 'string' && c.scid !== '');
   if (!customer) throw new Error('no demo customer with a card number');
 
   // The detail window stores the customer whom the booking is for.
-  const details = await openPage(page, 'Customer_details', { FID: customer.FID });
-  await details.locator('.van-nav-bar').waitFor();
-  const stored = () =>
-    page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((k) => k.endsWith('xinjian_xinxi'))
-        .map((k) => localStorage.getItem(k))
-        .join(''),
-    );
-  await expect.poll(stored, { timeout: 10000 }).toContain(String(customer.FID));
+  await openCustomerDetails(page, customer.FID);
 
   const opening = slotOpening(day, customer);
   const form = await book(page, opening, '60', '第二次治疗');

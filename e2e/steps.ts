@@ -36,7 +36,9 @@ export async function chooseOnWheel(page: Page, ...texts: string[]): Promise<voi
   await wheel.locator('.van-picker-column').first().waitFor({ timeout: 10000 });
   const columns = wheel.locator('.van-picker-column');
   for (const [i, text] of texts.entries()) {
-    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: text });
+    // The whole text of the line: "60" is not "360".
+    const whole = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+    const item = columns.nth(i).locator('.van-picker-column__item', { hasText: whole });
     await item.waitFor({ timeout: 10000 });
     await item.dispatchEvent('click');
   }
@@ -136,4 +138,37 @@ export async function writeNote(page: Page, title: string, text: string): Promis
 export async function closeByBackArrow(win: Locator): Promise<void> {
   await win.locator('.van-nav-bar__left').click();
   await expect.poll(() => win.count(), { timeout: 10000 }).toBe(0);
+/** Opens the customer's detail window and waits until it has stored the customer as `xinjian_xinxi`. */
+export async function openCustomerDetails(page: Page, FID: unknown): Promise<Locator> {
+  const details = await openPage(page, 'Customer_details', { FID });
+  await details.locator('.van-nav-bar').waitFor();
+  const stored = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.endsWith('xinjian_xinxi'))
+        .map((k) => localStorage.getItem(k))
+        .join(''),
+    );
+  await expect.poll(stored, { timeout: 10000 }).toContain(String(FID));
+  return details;
+}
+
+/** Each shown slot of a day grid: its time and the customers booked in it. */
+export async function slotsOf(win: Locator): Promise<[string, string[]][]> {
+  const rows = win.locator('[data-test="slot"]');
+  const out: [string, string[]][] = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    const row = rows.nth(i);
+    const booked = await row.locator('[data-test="booked"]').allInnerTexts();
+    out.push([await row.locator('.grid__time').innerText(), booked.map((b) => b.split('\n')[0] ?? '')]);
+  }
+  return out;
+}
+
+/** The window `name` that a tap opened, once it has slid in from the right. */
+export async function windowAtRest(page: Page, name: string): Promise<Locator> {
+  const win = page.locator(`[data-window="${name}"]`);
+  await win.waitFor({ timeout: 10000 });
+  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
+  return win;
 }

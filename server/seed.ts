@@ -1,7 +1,7 @@
 // Demo data of the hospital "demo", laid around a given day so that the day lists are never empty.
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
-import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
+import { DateAdd, deviceDayText, formatDate } from '../src/shell/script/common/dates-core.ts';
 import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
 import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
@@ -82,8 +82,6 @@ function clock(base: Date) {
 export const REGULAR_CONSULTATIONS = 12;
 /** The reservations of one customer, more than the reservations tab's first page. */
 export const REGULAR_RESERVATIONS = 12;
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 function seedPermissions(db: Db, corpno: string): void {
   const put = db.prepare(
@@ -223,7 +221,7 @@ export function refreshDemoDates(db: Db, today: Date): void {
     for (const r of slots) {
       const dayText = r.d.slice(0, 10);
       setField.run(
-        `${dayText}${WEEKDAYS[new Date(`${dayText}T00:00:00`).getDay()]}|${r.f.split('|').slice(1).join('|')}`,
+        deviceDayText(dayText, r.f.split('|').slice(1).join('|')),
         r.id,
       );
     }
@@ -520,7 +518,6 @@ function seedSlotBookings(
   ];
   devices.forEach(([FID, sName, sType], i) => put(T.gridDevice, { FID, sName, sType, iSort: String(i) }));
   const today = day(0);
-  const weekday = WEEKDAYS[new Date(`${today}T00:00:00`).getDay()] ?? '';
   const bookings: [number, string, number, string, string][] = [
     [3, '09:30', 60, '光子嫩肤仪', ''],
     [4, '14:00', 30, '射频紧肤仪', ''],
@@ -549,7 +546,7 @@ function seedSlotBookings(
       iTime: minutes,
       bExec: 0,
       yyTime: `${sTime}-${end}`,
-      yyField: `${today}${weekday}|${device}`,
+      yyField: deviceDayText(today, device),
       yyFID: project,
       yyMin: minutes,
       yykeyid: '0',
@@ -716,7 +713,7 @@ function seedVisits(
       sResult: executed ? '已到院' : null,
       sResultRemark: executed ? '按时到院' : null,
       yyTime: slot ? `${time}-${end}` : null,
-      yyField: slot ? `${dayText}${WEEKDAYS[new Date(`${dayText}T00:00:00`).getDay()]}|光子嫩肤仪` : null,
+      yyField: slot ? deviceDayText(dayText, '光子嫩肤仪') : null,
       yyFID: slot ? project : null,
       yyMin: slot ? 30 : null,
       yykeyid: slot ? '0' : null,

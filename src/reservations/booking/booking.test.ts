@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   bookingCustomer,
   deviceConflict,
-  deviceDayText,
   doctorConflict,
   durationOptions,
   missingValue,
@@ -142,13 +141,5 @@ describe('the written booking', () => {
         sEmpnos: '',
       }).sYS,
     ).toBe('1004');
-  });
-
-  it.each([
-    ['2026-12-27', '周日'],
-    ['2026-12-26', '周六'],
-    ['2027-01-01', '周五'],
-  ])('the device-day text of %s names %s', (day, weekday) => {
-    expect(deviceDayText(day, '水光仪')).toBe(`${day}${weekday}|水光仪`);
   });
 });

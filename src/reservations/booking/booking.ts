@@ -10,6 +10,7 @@ import {
   type QueryOptions,
   type ReplyRow,
 } from '../../shell/script/common';
+import { deviceDayText } from '../../shell/script/common/dates-core';
 import { dayRange } from '../../shell/script/common/wire';
 import type { BookedSpan, DoctorSlotBookingContext } from '../links';
 
@@ -138,15 +139,6 @@ export function missingValue(
   if (!chosen) return '037';
   if (variant === 'doctor' && ctx.yishenid === '') return '097';
   return null;
-}
-
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
-
-/** The day, its weekday, "|" and the device's name: how a device's bookings of a day are found. */
-export function deviceDayText(day: string, device: string): string {
-  const at = instantOf(day, '00:00');
-  const weekday = Number.isNaN(at) ? '' : WEEKDAYS[new Date(at).getDay()];
-  return `${day}${weekday}|${device}`;
 }
 
 /**

@@ -4,7 +4,6 @@ import { queryRequest } from '../../shell/script/common/wire';
 import {
   bookingsOf,
   deviceBookingsQuery,
-  deviceDayText,
   doctorBookingsQuery,
   doctorConflict,
   gridCells,
@@ -136,14 +135,6 @@ describe('the doctor pre-check of one 30-minute slot', () => {
 });
 
 describe('what the grids ask for', () => {
-  it('the device-day text carries the local weekday', () => {
-    expect(['2026-12-20', '2026-12-21', '2026-12-26'].map((d) => deviceDayText(d, '光子嫩肤仪'))).toEqual([
-      '2026-12-20周日|光子嫩肤仪',
-      '2026-12-21周一|光子嫩肤仪',
-      '2026-12-26周六|光子嫩肤仪',
-    ]);
-  });
-
   it.each([
     [
       "a device's bookings",

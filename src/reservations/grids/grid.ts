@@ -1,6 +1,7 @@
 // The day grid shared by the device and doctor grids: slots from the day's template, bookings
 // with their spans, which bookings cover which slot, and what a free slot hands its booking screen.
 import { Catalogue } from '../../shell/script/common/codes';
+import { deviceDayText } from '../../shell/script/common/dates-core';
 import { asText, decodeRows } from '../../shell/script/common/records';
 import { dayRange, type FilterCondition, type ReplyRow } from '../../shell/script/common/wire';
 import type { BookedSpan, PurchasedItemRow, SlotBookingContext } from '../links';
@@ -71,7 +72,6 @@ export const GRID_MEMBERS: Readonly<Record<GridPage, GridMember>> = {
 };
 
 const MINUTE = 60000;
-const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 function dayParts(day: string): [number, number, number] {
   const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
@@ -84,12 +84,6 @@ export function instantOf(day: string, hhmm: string): number {
   if (!m) return NaN;
   const [y, mo, d] = dayParts(day);
   return new Date(y, mo - 1, d, Number(m[1]), Number(m[2]), 0, 0).getTime();
-}
-
-/** The day, its weekday and "|" and the device name: how bookings are tied to a device and day. */
-export function deviceDayText(day: string, deviceName: string): string {
-  const [y, m, d] = dayParts(day);
-  return `${day}${WEEKDAYS[new Date(y, m - 1, d).getDay()] ?? ''}|${deviceName}`;
 }
 
 export interface GridDevice {

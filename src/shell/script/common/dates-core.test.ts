@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DateAdd, normaliseDate, normaliseDateTime } from './dates-core';
+import { DateAdd, deviceDayText, normaliseDate, normaliseDateTime } from './dates-core';
 
 describe('date texts as clients send them', () => {
   it.each([
@@ -48,5 +48,19 @@ describe('moving a date', () => {
   it('leaves the date where it was for a count that is not a number', () => {
     const date = new Date(2024, 0, 31);
     expect(DateAdd('d ', Number('x'), date)).toBe('2024-01-31 00:00:00');
+  });
+});
+
+describe('the device-day text', () => {
+  it.each([
+    ['2026-12-20', '2026-12-20周日|光子嫩肤仪'],
+    ['2026-12-21', '2026-12-21周一|光子嫩肤仪'],
+    ['2026-12-26', '2026-12-26周六|光子嫩肤仪'],
+    ['2027-01-01', '2027-01-01周五|光子嫩肤仪'],
+    ['2024-02-29', '2024-02-29周四|光子嫩肤仪'],
+    ['2023-02-29', '2023-02-29|光子嫩肤仪'],
+    ['', '|光子嫩肤仪'],
+  ])('%s ties to %s', (day, text) => {
+    expect(deviceDayText(day, '光子嫩肤仪')).toBe(text);
   });
 });

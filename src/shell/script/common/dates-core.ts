@@ -76,3 +76,16 @@ export function DateAdd(code: string, count: number, date: Date): string {
   }
   return formatDateTime(date);
 }
+
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+/**
+ * The day (YYYY-MM-DD), its local weekday, "|" and the device's name: how a device's bookings of
+ * a day are tied to it. A day that is none gets no weekday.
+ */
+export function deviceDayText(day: string, device: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const at = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const weekday = at && formatDate(at) === day ? WEEKDAYS[at.getDay()] : '';
+  return `${day}${weekday}|${device}`;
+}
