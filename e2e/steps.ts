@@ -125,6 +125,7 @@ export const windowParam = (page: Page, name: string) =>
     (name) => (window as unknown as { __e2e: { param(win: string): unknown } }).__e2e.param(name),
     name,
   );
+
 /** Writes `text` in the note editor `beizhu` titled `title`, taps 完成 and waits for it to close. */
 export async function writeNote(page: Page, title: string, text: string): Promise<void> {
   const editor = page.locator('[data-window="beizhu"]');
@@ -138,6 +139,8 @@ export async function writeNote(page: Page, title: string, text: string): Promis
 export async function closeByBackArrow(win: Locator): Promise<void> {
   await win.locator('.van-nav-bar__left').click();
   await expect.poll(() => win.count(), { timeout: 10000 }).toBe(0);
+}
+
 /** Opens the customer's detail window and waits until it has stored the customer as `xinjian_xinxi`. */
 export async function openCustomerDetails(page: Page, FID: unknown): Promise<Locator> {
   const details = await openPage(page, 'Customer_details', { FID });
