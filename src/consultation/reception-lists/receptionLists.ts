@@ -15,6 +15,7 @@ import {
   type QueryRequest,
   type WithRaw,
 } from '../../shell/script/common';
+import type { CardField } from '../../shell/script/ui/ListCard.vue';
 import { reportTotal, type ListOptions, type ListQuery } from '../../shell/script/ui/setGet';
 import { dayListQuery, showListRefusal, visitTabRequest } from '../../shell/script/ui/dayLists';
 import { ReceptionRecord } from '../records';
@@ -129,13 +130,8 @@ export function nullAwareReplies(
   };
 }
 
-/** A labelled value of a row's line (`test` names it for a test), and a line of one or two. */
-export interface RowField {
-  label: string;
-  value: string;
-  test?: string;
-}
-export type RowLine = readonly RowField[];
+/** A line of a row: one or two labelled values of the list card. */
+export type RowLine = readonly CardField[];
 
 /** What the lines of a row show. */
 export interface ShownReception {
