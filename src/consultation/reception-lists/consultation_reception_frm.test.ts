@@ -4,11 +4,11 @@ import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import type { MountedScreen } from '../../../test/mount';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import consultation_reception_frm from './consultation_reception_frm.vue';
-import { reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
+import { reception, shownRows, tabReplyCases } from './receptionFixtures';
 
 const ADD_RIGHT = { menuid: '10011001100210063004', menuname: '咨询接待', menurole: '增加,修改,' };
 
@@ -70,7 +70,7 @@ describe('what a reply shows', () => {
   it.each(tabReplyCases(reception))('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
-    expect(shownReply(m, p)).toEqual(expected);
+    expect(shownReply(m, p, shownRows)).toEqual(expected);
   });
 
   it('a reply that a pull-down replaced is dropped', async () => {

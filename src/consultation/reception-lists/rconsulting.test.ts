@@ -8,7 +8,8 @@ import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { panelCondition } from '../../shell/script/common/wire';
 import rconsulting from './rconsulting.vue';
-import { dayListReplyCases, reception, respond, shownDayReply, shownRows } from './receptionFixtures';
+import { respond, shownDayReply } from '../../../test/lists';
+import { dayListReplyCases, reception, shownRows } from './receptionFixtures';
 
 const TODAY = [
   ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
@@ -91,7 +92,7 @@ describe('what a reply shows', () => {
   it.each(dayListReplyCases(reception, { Keyid: 72 }))('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
-    expect(shownDayReply(m, p)).toEqual(expected);
+    expect(shownDayReply(m, p, shownRows)).toEqual(expected);
   });
 });
 

@@ -1,7 +1,7 @@
-// Shared by the visit lists' screen tests: reception rows, a reply given, and what a list shows.
-import { flushPromises } from '@vue/test-utils';
+// Shared by the visit lists' screen tests: reception rows, the rows a list shows, and what a list
+// shows for each kind of reply.
 import { refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
-import type { TestPlatform } from '../../../test/platform';
+import type { ShownDayReply, ShownReply } from '../../../test/lists';
 import type { MountedScreen } from '../../../test/mount';
 
 /** A reception of customer 9001 as the service sends it. */
@@ -21,18 +21,7 @@ export const reception = (fields: Record<string, unknown> = {}): Record<string, 
   ...fields,
 });
 
-export async function respond(p: TestPlatform, text: string): Promise<void> {
-  p.http.respond(text);
-  await flushPromises();
-}
-
 export const shownRows = (m: MountedScreen) => m.wrapper.findAll('[data-test="reception"]');
-
-export interface ShownReply {
-  rows: number;
-  toasts: string[];
-  alerts: string[];
-}
 
 /** What a customer tab of visits shows for each kind of reply, with rows made by `visit`. */
 export const tabReplyCases = (
@@ -65,25 +54,6 @@ export const tabReplyCases = (
     { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [] },
   ],
 ];
-
-type RowsOf = (m: MountedScreen) => unknown[];
-
-/** What the tab shows now, in the terms of `tabReplyCases`; `rows` finds the list's rows. */
-export const shownReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows): ShownReply => ({
-  rows: rows(m).length,
-  toasts: p.feedback.toasts.map((t) => t.msg),
-  alerts: p.feedback.pendingAlerts().map((a) => a.msg),
-});
-
-/** What a day list shows now: its rows, toasts, alerts and the totals it reported to `frames`. */
-export const shownDayReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows) => ({
-  ...shownReply(m, p, rows),
-  totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
-});
-
-export interface ShownDayReply extends ShownReply {
-  totals: string[][];
-}
 
 /**
  * What a day list shows and reports to its host for each kind of reply, with rows made by `visit`

@@ -4,13 +4,13 @@ import { flushPromises } from '@vue/test-utils';
 import { rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { dayListSteps, type Step } from '../../../test/dayList';
 import { describeFilterPanel } from '../../../test/filterPanel';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownDayReply } from '../../../test/lists';
 import { mountScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { panelCondition } from '../../shell/script/common/wire';
 import Frames from '../../shell/list-hosts/frames.vue';
-import { dayListReplyCases, respond, shownDayReply } from '../reception-lists/receptionFixtures';
+import { dayListReplyCases } from '../reception-lists/receptionFixtures';
 import Network_consultationlist from './Network_consultationlist.vue';
 import { consultation, consultations, shownRows } from './consultationFixtures';
 

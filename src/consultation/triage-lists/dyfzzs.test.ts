@@ -8,14 +8,14 @@ import {
   signedInPlatform,
   UNREADABLE_REPLIES,
 } from '../../../test/fixtures';
-import { search } from '../../../test/lists';
+import { respond, search, shownDayReply } from '../../../test/lists';
 import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { pageData } from '../../shell/script/common/links';
 import { panelCondition } from '../../shell/script/common/wire';
-import { respond, shownDayReply, shownRows } from '../reception-lists/receptionFixtures';
+import { shownRows } from '../reception-lists/receptionFixtures';
 import dyfzzs from './dyfzzs.vue';
 import { triageEntry } from './triageFixtures';
 
@@ -144,7 +144,7 @@ describe('what a reply shows', () => {
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
-    expect(shownDayReply(m, p)).toEqual(expected);
+    expect(shownDayReply(m, p, shownRows)).toEqual(expected);
   });
 });
 

@@ -4,18 +4,12 @@ import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import type { MountedScreen } from '../../../test/mount';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { isWrite, SAVED, writtenRecords } from '../../../test/reception';
 import { queryFields } from '../../../test/fixtures';
-import {
-  reception,
-  respond,
-  shownRows,
-  shownReply,
-  tabReplyCases,
-} from '../reception-lists/receptionFixtures';
+import { reception, shownRows, tabReplyCases } from '../reception-lists/receptionFixtures';
 import medical_diagnosis_frm from './medical_diagnosis_frm.vue';
 import { triageEntry } from './triageFixtures';
 
@@ -70,7 +64,7 @@ describe('what a reply shows', () => {
   it.each(tabReplyCases(triageEntry))('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
-    expect(shownReply(m, p)).toEqual(expected);
+    expect(shownReply(m, p, shownRows)).toEqual(expected);
   });
 });
 

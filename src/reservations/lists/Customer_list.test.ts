@@ -4,17 +4,12 @@ import { flushPromises } from '@vue/test-utils';
 import { refusedReply, rowsReply, signedInPlatform, UNREADABLE_REPLIES } from '../../../test/fixtures';
 import { dayListSteps } from '../../../test/dayList';
 import { describeFilterPanel } from '../../../test/filterPanel';
-
+import { respond, shownDayReply, type ShownDayReply } from '../../../test/lists';
 import { mountScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { panelCondition } from '../../shell/script/common/wire';
 import Frames from '../../shell/list-hosts/frames.vue';
-import {
-  respond,
-  shownDayReply,
-  type ShownDayReply,
-} from '../../consultation/reception-lists/receptionFixtures';
 import Customer_list from './Customer_list.vue';
 import { reservation, reservations, shownRows } from './reservationFixtures';
 

@@ -4,10 +4,9 @@ import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import type { MountedScreen } from '../../../test/mount';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownReply, type ShownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
-import { respond, shownReply, type ShownReply } from '../../consultation/reception-lists/receptionFixtures';
 import reservations_frm from './reservations_frm.vue';
 import { reservation, reservations, shownRows } from './reservationFixtures';
 
