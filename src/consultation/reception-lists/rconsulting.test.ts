@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
+import { queryOf, rowsReply } from '../../../test/fixtures';
+import { dayListPlatform, dayListSteps, itSearchesOnEnter, today } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
@@ -11,10 +11,7 @@ import rconsulting from './rconsulting.vue';
 import { respond, shownDayReply } from '../../../test/lists';
 import { dayListReplyCases, reception, shownRows } from './receptionFixtures';
 
-const TODAY = [
-  ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
-  ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
-];
+const TODAY = today('a.dJDDT');
 const RECEPTIONS = ['a.bJD', '=', '1'];
 const PANEL = [
   panelCondition({ fieldname: 'a.dJDDT', logical: '>=', value: '2019-02-01 00:00:00' }),
@@ -30,8 +27,7 @@ const PANEL_STATE = { starttime: '2019-02-01', weichengjiaoname: "价格'高" };
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = signedInPlatform();
-  p.now = () => new Date(2019, 2, 1, 9, 5);
+  p = dayListPlatform();
 });
 
 const {
@@ -43,6 +39,7 @@ const {
   filter,
   emptyFilter,
   itAsksFor,
+  itOpensTheCustomer,
 } = dayListSteps({
   platform: () => p,
   screen: rconsulting,
@@ -127,13 +124,7 @@ describe('a row', () => {
     expect(row.find('[data-test="time"]').text()).toBe('时间:2019-03-01 09:05:07');
   });
 
-  it('opens the customer on the reception tab', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([reception({ FID: 'C0042' })]));
-    await at(shownRows(m), 0).trigger('click');
-    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
-    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '7' } });
-  });
+  itOpensTheCustomer('reception', '7', reception, shownRows);
 });
 
 describeFilterPanel({

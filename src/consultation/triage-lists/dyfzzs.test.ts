@@ -1,15 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import {
-  queryOf,
-  refusedReply,
-  rowsReply,
-  signedInPlatform,
-  UNREADABLE_REPLIES,
-} from '../../../test/fixtures';
+import { queryOf, refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
 import { respond, search, shownDayReply } from '../../../test/lists';
-import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
+import { dayListPlatform, dayListSteps, itSearchesOnEnter, today } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
@@ -19,10 +13,7 @@ import { shownRows } from '../reception-lists/receptionFixtures';
 import dyfzzs from './dyfzzs.vue';
 import { triageEntry } from './triageFixtures';
 
-const TODAY = [
-  ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
-  ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
-];
+const TODAY = today('a.dJDDT');
 const TRIAGE = ['bType', '=', '1'];
 const PANEL = [
   panelCondition({ fieldname: 'a.dJDDT', logical: '>=', value: '2019-02-01' }),
@@ -39,8 +30,7 @@ const FAILURE = '数据获取失败，请稍后再试！';
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = signedInPlatform();
-  p.now = () => new Date(2019, 2, 1, 9, 5);
+  p = dayListPlatform();
 });
 
 const {
@@ -52,6 +42,7 @@ const {
   filter,
   emptyFilter,
   itAsksFor,
+  itOpensTheCustomer,
 } = dayListSteps({
   platform: () => p,
   screen: dyfzzs,
@@ -179,13 +170,7 @@ describe('a row', () => {
     expect(row.find('[data-test="operator"]').text()).toBe('分诊人员:赵敏');
   });
 
-  it('opens the customer on the triage tab', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([triageEntry({ FID: 'C0042' })]));
-    await at(shownRows(m), 0).trigger('click');
-    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
-    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '6' } });
-  });
+  itOpensTheCustomer('triage', '6', triageEntry, shownRows);
 });
 
 describeFilterPanel({
