@@ -3,6 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Component } from 'vue';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
+import { queryOf } from './fixtures';
 import { mountScreen, type MountedScreen } from './mount';
 import type { TestPlatform } from './platform';
 
@@ -13,7 +14,27 @@ export function visitTab(opts: { platform: () => TestPlatform; screen: Component
     p.host.openWindow({ name: 'Customer_details', animate: false });
     return mountScreen(opts.screen, { ...tab, param: { data: { FID: customer } }, platform: p });
   }
-  return { tab, openTab };
+  /** The tab asks for page 1 of the customer's records, of the kinds `more`, whatever type the key comes as. */
+  function itAsksForTheCustomers(
+    records: string,
+    fields: { field_no: string; pageRecordsize: string },
+    more: string[][] = [],
+  ): void {
+    it.each<[string, unknown]>([
+      ['a customer key of text', '9001'],
+      ['a customer key of a number', 9001],
+    ])(`every ${records} of the customer, %s`, async (_, customer) => {
+      await openTab(customer);
+      expect(queryOf(opts.platform())).toEqual({
+        ...fields,
+        pageIndex: '1',
+        field_role: '1',
+        type: 'and',
+        conditions: [['a.FID', '=', '9001'], ...more],
+      });
+    });
+  }
+  return { tab, openTab, itAsksForTheCustomers };
 }
 
 /** Whether the tab offers the New bar over its foot, for each case of the user's entries. */

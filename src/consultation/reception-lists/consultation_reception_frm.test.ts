@@ -18,30 +18,20 @@ beforeEach(() => {
   p = signedInPlatform(grants(['zxjd']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+} = visitTab({
   platform: () => p,
   screen: consultation_reception_frm,
   frame: 'consultation_reception_frm',
 });
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every reception of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201005',
-      pageRecordsize: '100',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [
-        ['a.FID', '=', value],
-        ['a.bJD', '=', '1'],
-      ],
-    });
-  });
+  itAsksForTheCustomers('reception', { field_no: 'T20180201005', pageRecordsize: '100' }, [
+    ['a.bJD', '=', '1'],
+  ]);
 
   it.each<[string, (m: MountedScreen) => Promise<void>]>([
     ['a pull-down', pullDown],

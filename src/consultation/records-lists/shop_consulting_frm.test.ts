@@ -19,7 +19,11 @@ beforeEach(() => {
   p = signedInPlatform(grants(['zxjl']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+} = visitTab({
   platform: () => p,
   screen: shop_consulting_frm,
   frame: 'shop_consulting_frm',
@@ -31,20 +35,7 @@ const reachBottom = async () => {
 };
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every record of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180322008',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [['a.FID', '=', value]],
-    });
-  });
+  itAsksForTheCustomers('record', { field_no: 'T20180322008', pageRecordsize: '10' });
 
   it("a customer's 12 records show as 10, then the other 2 at the bottom", async () => {
     p.http.handle = (_, fields) =>

@@ -21,7 +21,11 @@ beforeEach(() => {
   p = signedInPlatform(grants(['dyfz']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+} = visitTab({
   platform: () => p,
   screen: medical_diagnosis_frm,
   frame: 'medical_diagnosis_frm',
@@ -33,20 +37,7 @@ const written = () =>
 const lastQuery = () => queryFields(p.http.requests.filter((r) => !isWrite(r)).at(-1)!.fields);
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every visit of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201005',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [['a.FID', '=', value]],
-    });
-  });
+  itAsksForTheCustomers('visit', { field_no: 'T20180201005', pageRecordsize: '10' });
 
   it('a pull-down reloads page 1 into an emptied list', async () => {
     const m = await openTab();

@@ -19,7 +19,11 @@ beforeEach(() => {
   p = signedInPlatform(grants(['yyqk']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+} = visitTab({
   platform: () => p,
   screen: reservations_frm,
   frame: 'reservations_frm',
@@ -31,20 +35,7 @@ const reachBottom = async () => {
 };
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every reservation of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201004',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [['a.FID', '=', value]],
-    });
-  });
+  itAsksForTheCustomers('reservation', { field_no: 'T20180201004', pageRecordsize: '10' });
 
   it.each<[string, (m: MountedScreen) => Promise<void>]>([
     ['a pull-down', pullDown],
