@@ -1,9 +1,11 @@
 // A visit tab of the customer detail window in a screen test: opened for a customer, and the New
 // bar that the tab's add right offers.
 import { expect, it } from 'vitest';
+import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { PermissionEntry } from '../src/shell/script/common/wire';
-import { queryOf } from './fixtures';
+import { queryOf, rowsReply } from './fixtures';
+import { pullDown, respond } from './lists';
 import { mountScreen, type MountedScreen } from './mount';
 import type { TestPlatform } from './platform';
 
@@ -34,7 +36,33 @@ export function visitTab(opts: { platform: () => TestPlatform; screen: Component
       });
     });
   }
-  return { tab, openTab, itAsksForTheCustomers };
+  /** A pull-down, or `shuaxins` after a form saved, on the second page shows page 1 again in an emptied list. */
+  function itReloadsPageOne(
+    visits: (count: number, from?: number) => object[],
+    rows: (m: MountedScreen) => DOMWrapper<Element>[],
+  ): void {
+    const shuaxins = async (): Promise<void> => {
+      opts.platform().host.runIn(tab, 'shuaxins');
+      await flushPromises();
+    };
+    it.each([
+      ['a pull-down', pullDown],
+      ['shuaxins, after a form saved', shuaxins],
+    ])('%s on the second page shows page 1 again in an emptied list', async (_, reload) => {
+      const p = opts.platform();
+      const m = await openTab();
+      await respond(p, rowsReply(visits(10), { pageCount: '2', count: '11' }));
+      p.host.scrolledToBottom(p.host.slot(tab)!);
+      await respond(p, rowsReply(visits(1, 10), { pageCount: '2', count: '11', pageIndex: '2' }));
+      expect(rows(m)).toHaveLength(11);
+      await reload(m);
+      expect(rows(m)).toHaveLength(0);
+      expect(queryOf(p)).toMatchObject({ pageIndex: '1', conditions: [['a.FID', '=', '9001']] });
+      await respond(p, rowsReply(visits(2, 20)));
+      expect(rows(m)).toHaveLength(2);
+    });
+  }
+  return { tab, openTab, itAsksForTheCustomers, itReloadsPageOne };
 }
 
 /** Whether the tab offers the New bar over its foot, for each case of the user's entries. */

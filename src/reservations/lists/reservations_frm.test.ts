@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import type { MountedScreen } from '../../../test/mount';
+import { grants, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown, respond, shownReply, type ShownReply } from '../../../test/lists';
+import { respond, shownReply, type ShownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import reservations_frm from './reservations_frm.vue';
@@ -23,6 +22,7 @@ const {
   tab: TAB,
   openTab,
   itAsksForTheCustomers,
+  itReloadsPageOne,
 } = visitTab({
   platform: () => p,
   screen: reservations_frm,
@@ -37,27 +37,7 @@ const reachBottom = async () => {
 describe('what the tab asks for', () => {
   itAsksForTheCustomers('reservation', { field_no: 'T20180201004', pageRecordsize: '10' });
 
-  it.each<[string, (m: MountedScreen) => Promise<void>]>([
-    ['a pull-down', pullDown],
-    [
-      'shuaxins, after a form saved',
-      async () => {
-        p.host.runIn(TAB, 'shuaxins');
-        await flushPromises();
-      },
-    ],
-  ])('%s on the second page shows page 1 again in an emptied list', async (_, reload) => {
-    const m = await openTab();
-    await respond(p, rowsReply(reservations(10), { pageCount: '2', count: '11' }));
-    await reachBottom();
-    await respond(p, rowsReply(reservations(1, 10), { pageCount: '2', count: '11', pageIndex: '2' }));
-    expect(shownRows(m)).toHaveLength(11);
-    await reload(m);
-    expect(shownRows(m)).toHaveLength(0);
-    expect(queryOf(p)).toMatchObject({ pageIndex: '1', conditions: [['a.FID', '=', '9001']] });
-    await respond(p, rowsReply(reservations(2, 20)));
-    expect(shownRows(m)).toHaveLength(2);
-  });
+  itReloadsPageOne(reservations, shownRows);
 
   it('a page that shuaxins replaced is dropped', async () => {
     const m = await openTab();
