@@ -1,16 +1,21 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { grants, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { grants, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { respond, shownReply, type ShownReply } from '../../../test/lists';
+import {
+  EMPTY_ROWS_REPLY,
+  failedReplyCases,
+  respond,
+  shownReply,
+  type ShownReply,
+} from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import shop_consulting_frm from './shop_consulting_frm.vue';
 import { consultation, consultations, shownRows } from './consultationFixtures';
 
 const ADD_RIGHT = { menuid: '10011001100210063003', menuname: '咨询记录', menurole: '增加,' };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
@@ -58,15 +63,7 @@ describe('what a reply shows', () => {
   const nothing: ShownReply = { rows: 0, toasts: [], alerts: [] };
   it.each<[string, string, ShownReply]>([
     ['rows', rowsReply([consultation(), consultation({ KeyID: 502 })]), { ...nothing, rows: 2 }],
-    [
-      'an empty page: 004',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
-      { ...nothing, toasts: ['暂无数据'] },
-    ],
+    ['an empty page: 004', EMPTY_ROWS_REPLY, { ...nothing, toasts: ['暂无数据'] }],
     ['a null return_text with a page count of 0: 004', rowsReply([]), { ...nothing, toasts: ['暂无数据'] }],
     ['a null return_text with pages: nothing', rowsReply([], { count: '12', pageCount: '2' }), nothing],
     [
@@ -74,13 +71,7 @@ describe('what a reply shows', () => {
       rowsReply([consultation()], { pageCount: '0', count: '0' }),
       { ...nothing, toasts: ['暂无数据'] },
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ['an unreadable reply: the failure toast', 'null', { ...nothing, toasts: [FAILURE] }],
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);

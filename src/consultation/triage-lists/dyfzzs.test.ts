@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { queryOf, refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
-import { respond, search, shownDayReply } from '../../../test/lists';
+import { queryOf, rowsReply } from '../../../test/fixtures';
+import {
+  EMPTY_ROWS_REPLY,
+  failedReplyCases,
+  respond,
+  search,
+  shownDayReply,
+  type ShownDayReply,
+} from '../../../test/lists';
 import { dayListPlatform, dayListSteps, itSearchesOnEnter, today } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
@@ -25,7 +32,6 @@ const FILTERED = [
   ['a.sActiveName', '=', "三八'节"],
 ];
 const PANEL_STATE = { starttime: '2019-02-01', shangmenname: "三八'节" };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
@@ -98,9 +104,8 @@ describe('what the day list asks for', () => {
 });
 
 describe('what a reply shows', () => {
-  type Shown = { rows: number; toasts: string[]; alerts: string[]; totals: string[][] };
-  const nothing: Shown = { rows: 0, toasts: [], alerts: [], totals: [] };
-  it.each<[string, string, Shown]>([
+  const nothing: ShownDayReply = { rows: 0, toasts: [], alerts: [], totals: [] };
+  it.each<[string, string, ShownDayReply]>([
     [
       'rows: they show and the footer gets the count',
       rowsReply([triageEntry(), triageEntry({ Keyid: 72 })], { count: '12', pageCount: '2' }),
@@ -108,11 +113,7 @@ describe('what a reply shows', () => {
     ],
     [
       'an empty array of rows with a page count of 0: 003',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
+      EMPTY_ROWS_REPLY,
       { ...nothing, toasts: ['当天无数据！请筛选'] },
     ],
     ['a null return_text with a page count of 0: nothing', rowsReply([]), nothing],
@@ -121,17 +122,7 @@ describe('what a reply shows', () => {
       rowsReply([], { count: '30', pageCount: '3' }),
       nothing,
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, Shown] => [
-      `${name}: the failure toast`,
-      text,
-      { ...nothing, toasts: [FAILURE] },
-    ]),
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);

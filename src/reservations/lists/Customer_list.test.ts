@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
+import { rowsReply } from '../../../test/fixtures';
 import { dayListPlatform, dayListSteps, today } from '../../../test/dayList';
 import { describeFilterPanel } from '../../../test/filterPanel';
-import { respond, shownDayReply, type ShownDayReply } from '../../../test/lists';
+import { failedReplyCases, respond, shownDayReply, type ShownDayReply } from '../../../test/lists';
 import { mountScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
@@ -99,7 +99,6 @@ describe('what the day list asks for', () => {
 
 describe('what a reply shows', () => {
   const nothing: ShownDayReply = { rows: 0, toasts: [], alerts: [], totals: [] };
-  const failure: ShownDayReply = { ...nothing, toasts: ['数据获取失败，请稍后再试！'] };
   it.each<[string, string, ShownDayReply]>([
     [
       'rows: they show and the footer gets the count',
@@ -116,13 +115,7 @@ describe('what a reply shows', () => {
       rowsReply([], null),
       { ...nothing, toasts: ['暂无数据'], totals: [['0']] },
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    ['a refusal without a text: the failure toast', refusedReply(null as unknown as string), failure],
-    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, ShownDayReply] => [
-      `${name}: the failure toast`,
-      text,
-      failure,
-    ]),
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { grants, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
+import { grants, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { respond, shownReply, type ShownReply } from '../../../test/lists';
+import { failedReplyCases, respond, shownReply, type ShownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import reservations_frm from './reservations_frm.vue';
 import { reservation, reservations, shownRows } from './reservationFixtures';
 
 const ADD_RIGHT = { menuid: '10011001100210063002', menuname: '预约情况', menurole: '增加,' };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
@@ -65,13 +64,7 @@ describe('what a reply shows', () => {
       rowsReply([reservation()], { pageCount: '0', count: '0' }),
       { ...nothing, toasts: ['暂无数据'] },
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ['an unreadable reply: the failure toast', 'null', { ...nothing, toasts: [FAILURE] }],
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
