@@ -81,19 +81,20 @@ describe('demo data', () => {
     expect([...byDoctorHour.values()].some((fields) => fields.size === 2)).toBe(true);
   });
 
-  it("has a customer of today's consultation records with 12 of them, a tab of 10 and 2", async () => {
+  it.each([
+    ['consultation records', Catalogue.Consultation, REGULAR_CONSULTATIONS],
+    ['reservations', Catalogue.Reservation, REGULAR_RESERVATIONS],
+  ])("has a customer of today's %s with 12 of them, a tab of 10 and 2", async (_, catalogue, regulars) => {
     const s = await start();
     const counts = new Map<string, number>();
-    for (const r of await s.rows(Catalogue.Consultation, [], 5000))
+    for (const r of await s.rows(catalogue, [], 5000))
       counts.set(String(r.FID), (counts.get(String(r.FID)) ?? 0) + 1);
-    const today = await s.rows(Catalogue.Consultation, todayRange('a.dDT'));
-    const regular = today
-      .map((r) => String(r.FID))
-      .filter((fid) => counts.get(fid) === REGULAR_CONSULTATIONS);
+    const today = await s.rows(catalogue, todayRange('a.dDT'));
+    const regular = today.map((r) => String(r.FID)).filter((fid) => counts.get(fid) === regulars);
     expect(regular).toHaveLength(1);
     const page = async (pageIndex: string) =>
       s.table('getSingleData', {
-        field_no: Catalogue.Consultation,
+        field_no: catalogue,
         pageRecordsize: '10',
         pageIndex,
         field_role: '1',
@@ -115,27 +116,6 @@ describe('demo data', () => {
     expect([...kinds].sort()).toEqual(['false expert', 'false none', 'true expert', 'true none']);
     const all = await s.rows(Catalogue.Reservation, [], 5000);
     expect(all.filter((r) => r.bSM !== r.bExec)).toEqual([]);
-  });
-
-  it("has a customer of today's reservation list with 12 reservations, a tab of 10 and 2", async () => {
-    const s = await start();
-    const counts = new Map<string, number>();
-    for (const r of await s.rows(Catalogue.Reservation, [], 5000))
-      counts.set(String(r.FID), (counts.get(String(r.FID)) ?? 0) + 1);
-    const today = await s.rows(Catalogue.Reservation, todayRange('a.dDT'));
-    const regular = today.map((r) => String(r.FID)).filter((fid) => counts.get(fid) === REGULAR_RESERVATIONS);
-    expect(regular).toHaveLength(1);
-    const page = async (pageIndex: string) =>
-      s.table('getSingleData', {
-        field_no: Catalogue.Reservation,
-        pageRecordsize: '10',
-        pageIndex,
-        field_role: '1',
-        type: 'and',
-        filterdata: QueryQuotes({ fieldname: 'a.FID', logical: '=', value: at(regular, 0) }),
-      });
-    const pages = [await page('1'), await page('2')];
-    expect(pages.map((p) => (p.return_text as unknown[]).length)).toEqual([10, 2]);
   });
 
   it('receives no customer twice a day, and leaves customers to receive today', async () => {

@@ -407,6 +407,16 @@ function seedChannels(
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/** A demo reservation's execution: arrived on time, recorded by 1003, its stamp `bSM` as `bExec`. */
+const execution = (executed: boolean, when: string) => ({
+  bExec: executed ? 1 : 0,
+  sExec: executed ? emp('1003') : null,
+  dExec: executed ? when : null,
+  sResult: executed ? '已到院' : null,
+  sResultRemark: executed ? '按时到院' : null,
+  bSM: executed ? 1 : 0,
+});
+
 /** The demo lists are fixed: reading past one's end is a fault of the seed, not a missing value. */
 function nth<V>(list: readonly V[], index: number): V {
   if (index < 0 || index >= list.length)
@@ -707,18 +717,13 @@ function seedVisits(
       sRegOP: slot ? emp('1003') : null,
       dDT: offset === 0 ? at(0, `08:${pad2(10 + i)}:00`) : at(Math.min(offset, 0) - 1, '15:00:00'),
       iTime: 30,
-      bExec: executed ? 1 : 0,
-      sExec: executed ? emp('1003') : null,
-      dExec: executed ? when : null,
-      sResult: executed ? '已到院' : null,
-      sResultRemark: executed ? '按时到院' : null,
+      ...execution(executed, when),
       yyTime: slot ? `${time}-${end}` : null,
       yyField: slot ? deviceDayText(dayText, '光子嫩肤仪') : null,
       yyFID: slot ? project : null,
       yyMin: slot ? 30 : null,
       yykeyid: slot ? '0' : null,
       yytype: slot ? '1' : null,
-      bSM: executed ? 1 : 0,
     });
   }
 
@@ -741,12 +746,7 @@ function seedVisits(
       sOP: emp('1002'),
       dDT: i === 0 ? at(0, '08:30:00') : at(-7 * i - 1, '16:00:00'),
       iTime: 60,
-      bExec: executed ? 1 : 0,
-      sExec: executed ? emp('1003') : null,
-      dExec: executed ? when : null,
-      sResult: executed ? '已到院' : null,
-      sResultRemark: executed ? '按时到院' : null,
-      bSM: executed ? 1 : 0,
+      ...execution(executed, when),
     });
   }
 

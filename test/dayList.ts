@@ -4,12 +4,28 @@ import { expect, it } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { at } from './at';
-import { queryOf, rowsReply } from './fixtures';
-import { pullDown, search } from './lists';
+import { queryOf, rowsReply, signedInPlatform } from './fixtures';
+import { pullDown, respond, search } from './lists';
 import { mountScreen, type MountedScreen } from './mount';
 import type { TestPlatform } from './platform';
 
 export type Step = (m: MountedScreen) => Promise<void>;
+
+type Rows = (m: MountedScreen) => DOMWrapper<Element>[];
+type Visit = (fields?: Record<string, unknown>) => Record<string, unknown>;
+
+/** The signed-in user of a day-list test, on 1 March 2019 at 09:05. */
+export function dayListPlatform(): TestPlatform {
+  const p = signedInPlatform();
+  p.now = () => new Date(2019, 2, 1, 9, 5);
+  return p;
+}
+
+/** The conditions of that day on the list's day column. */
+export const today = (column: string): string[][] => [
+  [column, '>=', '2019-03-01 00:00:00'],
+  [column, '<=', '2019-03-01 23:59:59'],
+];
 
 /** A day list hosted by `frames`, and the user's steps in it: a search, a pull-down, the panel. */
 export function dayListSteps(opts: {
@@ -50,15 +66,56 @@ export function dayListSteps(opts: {
       if (steps.includes(pull)) expect(m.wrapper.find('input').element.value).toBe('');
     });
   }
-  return { list, openList, applyPanel, searchFor, pull, filter, emptyFilter, itAsksFor };
+  /** A row opens its customer's detail window on the tab `frameindex`. */
+  function itOpensTheCustomer(tab: string, frameindex: string, visit: Visit, rows: Rows): void {
+    it(`opens the customer on the ${tab} tab`, async () => {
+      const p = opts.platform();
+      const m = await openList();
+      await respond(p, rowsReply([visit({ FID: 'C0042' })]));
+      await at(rows(m), 0).trigger('click');
+      expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
+      expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex } });
+    });
+  }
+  /** The second page of 12, asked for just before a search, is dropped when it comes after it. */
+  function itDropsAPageASearchReplaced(visits: (count: number, from?: number) => object[], rows: Rows): void {
+    it('a page that a search replaced is dropped', async () => {
+      const p = opts.platform();
+      const m = await openList();
+      await respond(p, rowsReply(visits(10), { count: '12', pageCount: '2' }));
+      p.host.scrolledToBottom(p.host.slot(list)!);
+      await searchFor('林')(m);
+      at(p.http.requests, 1).respond(
+        rowsReply(visits(2, 10), { count: '12', pageCount: '2', pageIndex: '2' }),
+      );
+      await flushPromises();
+      expect(rows(m)).toHaveLength(0);
+      at(p.http.requests, 2).respond(rowsReply(visits(1), { count: '1' }));
+      await flushPromises();
+      expect(rows(m)).toHaveLength(1);
+      expect(p.runsOf('zs').map((r) => r.args)).toEqual([['12'], ['1']]);
+    });
+  }
+  return {
+    list,
+    openList,
+    applyPanel,
+    searchFor,
+    pull,
+    filter,
+    emptyFilter,
+    itAsksFor,
+    itOpensTheCustomer,
+    itDropsAPageASearchReplaced,
+  };
 }
 
 /** What a day list does alike with its search field: Enter alone searches, and drops the reply it replaced. */
 export function itSearchesOnEnter(opts: {
   platform: () => TestPlatform;
   openList: () => Promise<MountedScreen>;
-  rows: (m: MountedScreen) => DOMWrapper<Element>[];
-  visit: (fields?: Record<string, unknown>) => Record<string, unknown>;
+  rows: Rows;
+  visit: Visit;
 }): void {
   it('only Enter searches: the button and the clear control leave the query as it was', async () => {
     const m = await opts.openList();

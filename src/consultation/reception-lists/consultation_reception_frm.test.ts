@@ -4,11 +4,11 @@ import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import type { MountedScreen } from '../../../test/mount';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import consultation_reception_frm from './consultation_reception_frm.vue';
-import { reception, respond, shownRows, shownReply, tabReplyCases } from './receptionFixtures';
+import { reception, shownRows, tabReplyCases } from './receptionFixtures';
 
 const ADD_RIGHT = { menuid: '10011001100210063004', menuname: '咨询接待', menurole: '增加,修改,' };
 
@@ -18,30 +18,20 @@ beforeEach(() => {
   p = signedInPlatform(grants(['zxjd']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+} = visitTab({
   platform: () => p,
   screen: consultation_reception_frm,
   frame: 'consultation_reception_frm',
 });
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every reception of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201005',
-      pageRecordsize: '100',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [
-        ['a.FID', '=', value],
-        ['a.bJD', '=', '1'],
-      ],
-    });
-  });
+  itAsksForTheCustomers('reception', { field_no: 'T20180201005', pageRecordsize: '100' }, [
+    ['a.bJD', '=', '1'],
+  ]);
 
   it.each<[string, (m: MountedScreen) => Promise<void>]>([
     ['a pull-down', pullDown],
@@ -70,7 +60,7 @@ describe('what a reply shows', () => {
   it.each(tabReplyCases(reception))('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
-    expect(shownReply(m, p)).toEqual(expected);
+    expect(shownReply(m, p, shownRows)).toEqual(expected);
   });
 
   it('a reply that a pull-down replaced is dropped', async () => {

@@ -1,19 +1,17 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { queryOf, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
+import { queryOf, rowsReply } from '../../../test/fixtures';
+import { dayListPlatform, dayListSteps, itSearchesOnEnter, today } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { panelCondition } from '../../shell/script/common/wire';
 import rconsulting from './rconsulting.vue';
-import { dayListReplyCases, reception, respond, shownDayReply, shownRows } from './receptionFixtures';
+import { respond, shownDayReply } from '../../../test/lists';
+import { dayListReplyCases, reception, shownRows } from './receptionFixtures';
 
-const TODAY = [
-  ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
-  ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
-];
+const TODAY = today('a.dJDDT');
 const RECEPTIONS = ['a.bJD', '=', '1'];
 const PANEL = [
   panelCondition({ fieldname: 'a.dJDDT', logical: '>=', value: '2019-02-01 00:00:00' }),
@@ -29,8 +27,7 @@ const PANEL_STATE = { starttime: '2019-02-01', weichengjiaoname: "价格'高" };
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = signedInPlatform();
-  p.now = () => new Date(2019, 2, 1, 9, 5);
+  p = dayListPlatform();
 });
 
 const {
@@ -42,6 +39,7 @@ const {
   filter,
   emptyFilter,
   itAsksFor,
+  itOpensTheCustomer,
 } = dayListSteps({
   platform: () => p,
   screen: rconsulting,
@@ -91,7 +89,7 @@ describe('what a reply shows', () => {
   it.each(dayListReplyCases(reception, { Keyid: 72 }))('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
-    expect(shownDayReply(m, p)).toEqual(expected);
+    expect(shownDayReply(m, p, shownRows)).toEqual(expected);
   });
 });
 
@@ -126,13 +124,7 @@ describe('a row', () => {
     expect(row.find('[data-test="time"]').text()).toBe('时间:2019-03-01 09:05:07');
   });
 
-  it('opens the customer on the reception tab', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([reception({ FID: 'C0042' })]));
-    await at(shownRows(m), 0).trigger('click');
-    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
-    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '7' } });
-  });
+  itOpensTheCustomer('reception', '7', reception, shownRows);
 });
 
 describeFilterPanel({

@@ -1,7 +1,7 @@
-// Shared by the visit lists' screen tests: reception rows, a reply given, and what a list shows.
-import { flushPromises } from '@vue/test-utils';
-import { refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../test/fixtures';
-import type { TestPlatform } from '../../../test/platform';
+// Shared by the visit lists' screen tests: reception rows, the rows a list shows, and what a list
+// shows for each kind of reply.
+import { rowsReply } from '../../../test/fixtures';
+import { EMPTY_ROWS_REPLY, failedReplyCases, type ShownDayReply, type ShownReply } from '../../../test/lists';
 import type { MountedScreen } from '../../../test/mount';
 
 /** A reception of customer 9001 as the service sends it. */
@@ -21,18 +21,7 @@ export const reception = (fields: Record<string, unknown> = {}): Record<string, 
   ...fields,
 });
 
-export async function respond(p: TestPlatform, text: string): Promise<void> {
-  p.http.respond(text);
-  await flushPromises();
-}
-
 export const shownRows = (m: MountedScreen) => m.wrapper.findAll('[data-test="reception"]');
-
-export interface ShownReply {
-  rows: number;
-  toasts: string[];
-  alerts: string[];
-}
 
 /** What a customer tab of visits shows for each kind of reply, with rows made by `visit`. */
 export const tabReplyCases = (
@@ -41,11 +30,7 @@ export const tabReplyCases = (
   ['rows', rowsReply([visit(), visit({ Keyid: 72 })]), { rows: 2, toasts: [], alerts: [] }],
   [
     'an empty page (rows given, a page count of 0)',
-    JSON.stringify({
-      return_no: '1000',
-      return_text: [],
-      return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-    }),
+    EMPTY_ROWS_REPLY,
     { rows: 0, toasts: ['暂无数据'], alerts: [] },
   ],
   [
@@ -54,36 +39,8 @@ export const tabReplyCases = (
     { rows: 0, toasts: ['暂无数据'], alerts: [] },
   ],
   ['a null return_text: nothing', rowsReply([]), { rows: 0, toasts: [], alerts: [] }],
-  [
-    'a refusal: the server text',
-    refusedReply('查询条件错误'),
-    { rows: 0, toasts: [], alerts: ['查询条件错误'] },
-  ],
-  [
-    'an unreadable reply: the failure toast',
-    'null',
-    { rows: 0, toasts: ['数据获取失败，请稍后再试！'], alerts: [] },
-  ],
+  ...failedReplyCases({ rows: 0, toasts: [], alerts: [] }),
 ];
-
-type RowsOf = (m: MountedScreen) => unknown[];
-
-/** What the tab shows now, in the terms of `tabReplyCases`; `rows` finds the list's rows. */
-export const shownReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows): ShownReply => ({
-  rows: rows(m).length,
-  toasts: p.feedback.toasts.map((t) => t.msg),
-  alerts: p.feedback.pendingAlerts().map((a) => a.msg),
-});
-
-/** What a day list shows now: its rows, toasts, alerts and the totals it reported to `frames`. */
-export const shownDayReply = (m: MountedScreen, p: TestPlatform, rows: RowsOf = shownRows) => ({
-  ...shownReply(m, p, rows),
-  totals: p.runsOf('zs', { win: 'frames' }).map((r) => r.args),
-});
-
-export interface ShownDayReply extends ShownReply {
-  totals: string[][];
-}
 
 /**
  * What a day list shows and reports to its host for each kind of reply, with rows made by `visit`
@@ -95,7 +52,6 @@ export const dayListReplyCases = (
 ): [string, string, ShownDayReply][] => {
   const nothing: ShownDayReply = { rows: 0, toasts: [], alerts: [], totals: [] };
   const empty: ShownDayReply = { ...nothing, toasts: ['暂无数据'] };
-  const failure: ShownDayReply = { ...nothing, toasts: ['数据获取失败，请稍后再试！'] };
   return [
     [
       'rows: they show and the footer gets the count',
@@ -103,23 +59,9 @@ export const dayListReplyCases = (
       { ...nothing, rows: 2, totals: [['12']] },
     ],
     ['no rows and a page count of 0', rowsReply([]), empty],
-    [
-      'an empty array of rows',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
-      empty,
-    ],
+    ['an empty array of rows', EMPTY_ROWS_REPLY, empty],
     ['a null return_text whatever the page count', rowsReply([], { count: '120', pageCount: '2' }), empty],
     ['rows with a page count of 0', rowsReply([visit()], { pageCount: '0', count: '0' }), empty],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    ['a refusal without a text: the failure toast', refusedReply(null as unknown as string), failure],
-    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, ShownDayReply] => [
-      `${name}: the failure toast`,
-      text,
-      failure,
-    ]),
+    ...failedReplyCases(nothing),
   ];
 };

@@ -4,9 +4,7 @@
 import {
   Catalogue,
   isEnvelope,
-  keyFilterValue,
   pageTarget,
-  queryRequest,
   readRecords,
   replyValue,
   Tips,
@@ -15,14 +13,19 @@ import {
   type PageTarget,
   type ParsedReply,
   type QueryRequest,
-  type CatalogueCode,
   type WithRaw,
 } from '../../shell/script/common';
+import type { CardField } from '../../shell/script/ui/ListCard.vue';
 import { reportTotal, type ListOptions, type ListQuery } from '../../shell/script/ui/setGet';
-import { dayListQuery, showListRefusal } from '../../shell/script/ui/dayLists';
+import { dayListQuery, showListRefusal, visitTabRequest } from '../../shell/script/ui/dayLists';
 import { ReceptionRecord } from '../records';
 
-export { dayListQuery, showListRefusal, type DayListSource } from '../../shell/script/ui/dayLists';
+export {
+  dayListQuery,
+  showListRefusal,
+  visitTabRequest,
+  type DayListSource,
+} from '../../shell/script/ui/dayLists';
 
 export type ReceptionRow = WithRaw<typeof ReceptionRecord>;
 
@@ -65,23 +68,6 @@ export function visitDayListRequest(
 /** The tab's query: every reception of the customer. */
 export function tabRequest(page: number, customer: unknown): QueryRequest {
   return visitTabRequest(page, customer, PAGE_SIZE, [RECEPTIONS]);
-}
-
-/** A customer's visits (or other records of `catalogue`), of the kinds that `more` narrows them to. */
-export function visitTabRequest(
-  page: number,
-  customer: unknown,
-  pageSize: number,
-  more: readonly FilterCondition[] = [],
-  catalogue: CatalogueCode = Catalogue.Reception,
-): QueryRequest {
-  return queryRequest({
-    field_no: catalogue,
-    pageRecordsize: pageSize,
-    pageIndex: page,
-    field_role: '1',
-    conditions: [{ fieldname: 'a.FID', logical: '=', value: keyFilterValue(customer) }, ...more],
-  });
 }
 
 export const readReceptions = (text: string): ParsedReply<ReceptionRow> =>
@@ -144,13 +130,8 @@ export function nullAwareReplies(
   };
 }
 
-/** A labelled value of a row's line (`test` names it for a test), and a line of one or two. */
-export interface RowField {
-  label: string;
-  value: string;
-  test?: string;
-}
-export type RowLine = readonly RowField[];
+/** A line of a row: one or two labelled values of the list card. */
+export type RowLine = readonly CardField[];
 
 /** What the lines of a row show. */
 export interface ShownReception {

@@ -1,23 +1,20 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { rowsReply, signedInPlatform } from '../../../test/fixtures';
-import { dayListSteps, type Step } from '../../../test/dayList';
+import { rowsReply } from '../../../test/fixtures';
+import { dayListPlatform, dayListSteps, today, type Step } from '../../../test/dayList';
 import { describeFilterPanel } from '../../../test/filterPanel';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownDayReply } from '../../../test/lists';
 import { mountScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { panelCondition } from '../../shell/script/common/wire';
 import Frames from '../../shell/list-hosts/frames.vue';
-import { dayListReplyCases, respond, shownDayReply } from '../reception-lists/receptionFixtures';
+import { dayListReplyCases } from '../reception-lists/receptionFixtures';
 import Network_consultationlist from './Network_consultationlist.vue';
 import { consultation, consultations, shownRows } from './consultationFixtures';
 
-const TODAY = [
-  ['a.dDT', '>=', '2019-03-01 00:00:00'],
-  ['a.dDT', '<=', '2019-03-01 23:59:59'],
-];
+const TODAY = today('a.dDT');
 const EVERY_NAME = ['b.sName', 'like', '%%'];
 const PANEL = [
   panelCondition({ fieldname: 'a.sProjectID', logical: '=', value: '3001' }),
@@ -33,8 +30,7 @@ const PANEL_STATE = { xiangmuID: '3001', xiangmuname: '双眼皮' };
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = signedInPlatform();
-  p.now = () => new Date(2019, 2, 1, 9, 5);
+  p = dayListPlatform();
 });
 
 const {
@@ -45,6 +41,8 @@ const {
   filter,
   emptyFilter,
   itAsksFor,
+  itOpensTheCustomer,
+  itDropsAPageASearchReplaced,
 } = dayListSteps({
   platform: () => p,
   screen: Network_consultationlist,
@@ -122,21 +120,7 @@ describe('what the day list asks for', () => {
     expect(m.wrapper.text()).not.toContain('加载中...');
   });
 
-  it('a page that a search replaced is dropped', async () => {
-    const m = await openList();
-    await respond(p, rowsReply(consultations(10), { count: '12', pageCount: '2' }));
-    p.host.scrolledToBottom(p.host.slot(LIST)!);
-    await searchFor('林')(m);
-    at(p.http.requests, 1).respond(
-      rowsReply(consultations(2, 10), { count: '12', pageCount: '2', pageIndex: '2' }),
-    );
-    await flushPromises();
-    expect(shownRows(m)).toHaveLength(0);
-    at(p.http.requests, 2).respond(rowsReply([consultation()], { count: '1' }));
-    await flushPromises();
-    expect(shownRows(m)).toHaveLength(1);
-    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['12'], ['1']]);
-  });
+  itDropsAPageASearchReplaced(consultations, shownRows);
 });
 
 describe('what a reply shows', () => {
@@ -170,13 +154,7 @@ describe('a row', () => {
     expect(row.find('.van-icon-arrow').exists()).toBe(true);
   });
 
-  it('opens the customer on the consultation-record tab', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([consultation({ FID: 'C0042' })]));
-    await at(shownRows(m), 0).trigger('click');
-    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
-    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '3' } });
-  });
+  itOpensTheCustomer('consultation-record', '3', consultation, shownRows);
 });
 
 describeFilterPanel({

@@ -1,18 +1,21 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import type { MountedScreen } from '../../../test/mount';
+import { grants, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import {
+  EMPTY_ROWS_REPLY,
+  failedReplyCases,
+  respond,
+  shownReply,
+  type ShownReply,
+} from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
-import { respond, shownReply, type ShownReply } from '../reception-lists/receptionFixtures';
 import shop_consulting_frm from './shop_consulting_frm.vue';
 import { consultation, consultations, shownRows } from './consultationFixtures';
 
 const ADD_RIGHT = { menuid: '10011001100210063003', menuname: '咨询记录', menurole: '增加,' };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
@@ -20,7 +23,12 @@ beforeEach(() => {
   p = signedInPlatform(grants(['zxjl']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+  itReloadsPageOne,
+} = visitTab({
   platform: () => p,
   screen: shop_consulting_frm,
   frame: 'shop_consulting_frm',
@@ -32,20 +40,7 @@ const reachBottom = async () => {
 };
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every record of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180322008',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [['a.FID', '=', value]],
-    });
-  });
+  itAsksForTheCustomers('record', { field_no: 'T20180322008', pageRecordsize: '10' });
 
   it("a customer's 12 records show as 10, then the other 2 at the bottom", async () => {
     p.http.handle = (_, fields) =>
@@ -61,42 +56,14 @@ describe('what the tab asks for', () => {
     expect(m.wrapper.text()).not.toContain('加载中...');
   });
 
-  it.each<[string, (m: MountedScreen) => Promise<void>]>([
-    ['a pull-down', pullDown],
-    [
-      'shuaxins, after a form saved',
-      async () => {
-        p.host.runIn(TAB, 'shuaxins');
-        await flushPromises();
-      },
-    ],
-  ])('%s reloads page 1 into an emptied list', async (_, reload) => {
-    const m = await openTab();
-    await respond(p, rowsReply(consultations(10), { pageCount: '2', count: '11' }));
-    await reachBottom();
-    await respond(p, rowsReply(consultations(1, 10), { pageCount: '2', count: '11', pageIndex: '2' }));
-    expect(shownRows(m)).toHaveLength(11);
-    await reload(m);
-    expect(shownRows(m)).toHaveLength(0);
-    expect(queryOf(p)).toMatchObject({ pageIndex: '1', conditions: [['a.FID', '=', '9001']] });
-    await respond(p, rowsReply(consultations(2, 20)));
-    expect(shownRows(m)).toHaveLength(2);
-  });
+  itReloadsPageOne(consultations, shownRows);
 });
 
 describe('what a reply shows', () => {
   const nothing: ShownReply = { rows: 0, toasts: [], alerts: [] };
   it.each<[string, string, ShownReply]>([
     ['rows', rowsReply([consultation(), consultation({ KeyID: 502 })]), { ...nothing, rows: 2 }],
-    [
-      'an empty page: 004',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
-      { ...nothing, toasts: ['暂无数据'] },
-    ],
+    ['an empty page: 004', EMPTY_ROWS_REPLY, { ...nothing, toasts: ['暂无数据'] }],
     ['a null return_text with a page count of 0: 004', rowsReply([]), { ...nothing, toasts: ['暂无数据'] }],
     ['a null return_text with pages: nothing', rowsReply([], { count: '12', pageCount: '2' }), nothing],
     [
@@ -104,13 +71,7 @@ describe('what a reply shows', () => {
       rowsReply([consultation()], { pageCount: '0', count: '0' }),
       { ...nothing, toasts: ['暂无数据'] },
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ['an unreadable reply: the failure toast', 'null', { ...nothing, toasts: [FAILURE] }],
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);

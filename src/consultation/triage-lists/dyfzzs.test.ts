@@ -1,28 +1,26 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { queryOf, rowsReply } from '../../../test/fixtures';
 import {
-  queryOf,
-  refusedReply,
-  rowsReply,
-  signedInPlatform,
-  UNREADABLE_REPLIES,
-} from '../../../test/fixtures';
-import { search } from '../../../test/lists';
-import { dayListSteps, itSearchesOnEnter } from '../../../test/dayList';
+  EMPTY_ROWS_REPLY,
+  failedReplyCases,
+  respond,
+  search,
+  shownDayReply,
+  type ShownDayReply,
+} from '../../../test/lists';
+import { dayListPlatform, dayListSteps, itSearchesOnEnter, today } from '../../../test/dayList';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { describeFilterPanel } from '../../../test/filterPanel';
 import { pageData } from '../../shell/script/common/links';
 import { panelCondition } from '../../shell/script/common/wire';
-import { respond, shownDayReply, shownRows } from '../reception-lists/receptionFixtures';
+import { shownRows } from '../reception-lists/receptionFixtures';
 import dyfzzs from './dyfzzs.vue';
 import { triageEntry } from './triageFixtures';
 
-const TODAY = [
-  ['a.dJDDT', '>=', '2019-03-01 00:00:00'],
-  ['a.dJDDT', '<=', '2019-03-01 23:59:59'],
-];
+const TODAY = today('a.dJDDT');
 const TRIAGE = ['bType', '=', '1'];
 const PANEL = [
   panelCondition({ fieldname: 'a.dJDDT', logical: '>=', value: '2019-02-01' }),
@@ -34,13 +32,11 @@ const FILTERED = [
   ['a.sActiveName', '=', "三八'节"],
 ];
 const PANEL_STATE = { starttime: '2019-02-01', shangmenname: "三八'节" };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = signedInPlatform();
-  p.now = () => new Date(2019, 2, 1, 9, 5);
+  p = dayListPlatform();
 });
 
 const {
@@ -52,6 +48,7 @@ const {
   filter,
   emptyFilter,
   itAsksFor,
+  itOpensTheCustomer,
 } = dayListSteps({
   platform: () => p,
   screen: dyfzzs,
@@ -107,9 +104,8 @@ describe('what the day list asks for', () => {
 });
 
 describe('what a reply shows', () => {
-  type Shown = { rows: number; toasts: string[]; alerts: string[]; totals: string[][] };
-  const nothing: Shown = { rows: 0, toasts: [], alerts: [], totals: [] };
-  it.each<[string, string, Shown]>([
+  const nothing: ShownDayReply = { rows: 0, toasts: [], alerts: [], totals: [] };
+  it.each<[string, string, ShownDayReply]>([
     [
       'rows: they show and the footer gets the count',
       rowsReply([triageEntry(), triageEntry({ Keyid: 72 })], { count: '12', pageCount: '2' }),
@@ -117,11 +113,7 @@ describe('what a reply shows', () => {
     ],
     [
       'an empty array of rows with a page count of 0: 003',
-      JSON.stringify({
-        return_no: '1000',
-        return_text: [],
-        return_page: [{ Count: '0', PageCount: '0', PageIndex: '1', pageRecordsize: '10' }],
-      }),
+      EMPTY_ROWS_REPLY,
       { ...nothing, toasts: ['当天无数据！请筛选'] },
     ],
     ['a null return_text with a page count of 0: nothing', rowsReply([]), nothing],
@@ -130,21 +122,11 @@ describe('what a reply shows', () => {
       rowsReply([], { count: '30', pageCount: '3' }),
       nothing,
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, Shown] => [
-      `${name}: the failure toast`,
-      text,
-      { ...nothing, toasts: [FAILURE] },
-    ]),
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
-    expect(shownDayReply(m, p)).toEqual(expected);
+    expect(shownDayReply(m, p, shownRows)).toEqual(expected);
   });
 });
 
@@ -179,13 +161,7 @@ describe('a row', () => {
     expect(row.find('[data-test="operator"]').text()).toBe('分诊人员:赵敏');
   });
 
-  it('opens the customer on the triage tab', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([triageEntry({ FID: 'C0042' })]));
-    await at(shownRows(m), 0).trigger('click');
-    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
-    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '6' } });
-  });
+  itOpensTheCustomer('triage', '6', triageEntry, shownRows);
 });
 
 describeFilterPanel({

@@ -4,18 +4,12 @@ import { flushPromises } from '@vue/test-utils';
 import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import type { MountedScreen } from '../../../test/mount';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import { pullDown, respond, shownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { isWrite, SAVED, writtenRecords } from '../../../test/reception';
 import { queryFields } from '../../../test/fixtures';
-import {
-  reception,
-  respond,
-  shownRows,
-  shownReply,
-  tabReplyCases,
-} from '../reception-lists/receptionFixtures';
+import { reception, shownRows, tabReplyCases } from '../reception-lists/receptionFixtures';
 import medical_diagnosis_frm from './medical_diagnosis_frm.vue';
 import { triageEntry } from './triageFixtures';
 
@@ -27,7 +21,11 @@ beforeEach(() => {
   p = signedInPlatform(grants(['dyfz']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+} = visitTab({
   platform: () => p,
   screen: medical_diagnosis_frm,
   frame: 'medical_diagnosis_frm',
@@ -39,20 +37,7 @@ const written = () =>
 const lastQuery = () => queryFields(p.http.requests.filter((r) => !isWrite(r)).at(-1)!.fields);
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every visit of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201005',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [['a.FID', '=', value]],
-    });
-  });
+  itAsksForTheCustomers('visit', { field_no: 'T20180201005', pageRecordsize: '10' });
 
   it('a pull-down reloads page 1 into an emptied list', async () => {
     const m = await openTab();
@@ -70,7 +55,7 @@ describe('what a reply shows', () => {
   it.each(tabReplyCases(triageEntry))('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);
-    expect(shownReply(m, p)).toEqual(expected);
+    expect(shownReply(m, p, shownRows)).toEqual(expected);
   });
 });
 

@@ -1,27 +1,19 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { refusedReply, rowsReply, signedInPlatform, UNREADABLE_REPLIES } from '../../../test/fixtures';
-import { dayListSteps } from '../../../test/dayList';
+import { rowsReply } from '../../../test/fixtures';
+import { dayListPlatform, dayListSteps, today } from '../../../test/dayList';
 import { describeFilterPanel } from '../../../test/filterPanel';
-
+import { failedReplyCases, respond, shownDayReply, type ShownDayReply } from '../../../test/lists';
 import { mountScreen } from '../../../test/mount';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
 import { panelCondition } from '../../shell/script/common/wire';
 import Frames from '../../shell/list-hosts/frames.vue';
-import {
-  respond,
-  shownDayReply,
-  type ShownDayReply,
-} from '../../consultation/reception-lists/receptionFixtures';
 import Customer_list from './Customer_list.vue';
 import { reservation, reservations, shownRows } from './reservationFixtures';
 
-const TODAY = [
-  ['a.dDT', '>=', '2019-03-01 00:00:00'],
-  ['a.dDT', '<=', '2019-03-01 23:59:59'],
-];
+const TODAY = today('a.dDT');
 const EVERY_NAME = ['b.sName', 'like', '%%'];
 const PANEL = [
   panelCondition({ fieldname: 'a.sYS', logical: '=', value: "10'04" }),
@@ -36,8 +28,7 @@ const PANEL_STATE = { zhuanjia: "10'04", zhuanjianame: '李医生', shifou: '1' 
 let p: TestPlatform;
 
 beforeEach(() => {
-  p = signedInPlatform();
-  p.now = () => new Date(2019, 2, 1, 9, 5);
+  p = dayListPlatform();
 });
 
 const {
@@ -48,6 +39,8 @@ const {
   filter,
   emptyFilter,
   itAsksFor,
+  itOpensTheCustomer,
+  itDropsAPageASearchReplaced,
 } = dayListSteps({
   platform: () => p,
   screen: Customer_list,
@@ -101,26 +94,11 @@ describe('what the day list asks for', () => {
     expect(host.wrapper.get('.list-host__footer').text()).toBe('总数：12');
   });
 
-  it('a page that a search replaced is dropped', async () => {
-    const m = await openList();
-    await respond(p, rowsReply(reservations(10), { count: '12', pageCount: '2' }));
-    p.host.scrolledToBottom(p.host.slot(LIST)!);
-    await searchFor('林')(m);
-    at(p.http.requests, 1).respond(
-      rowsReply(reservations(2, 10), { count: '12', pageCount: '2', pageIndex: '2' }),
-    );
-    await flushPromises();
-    expect(shownRows(m)).toHaveLength(0);
-    at(p.http.requests, 2).respond(rowsReply([reservation()], { count: '1' }));
-    await flushPromises();
-    expect(shownRows(m)).toHaveLength(1);
-    expect(p.runsOf('zs').map((r) => r.args)).toEqual([['12'], ['1']]);
-  });
+  itDropsAPageASearchReplaced(reservations, shownRows);
 });
 
 describe('what a reply shows', () => {
   const nothing: ShownDayReply = { rows: 0, toasts: [], alerts: [], totals: [] };
-  const failure: ShownDayReply = { ...nothing, toasts: ['数据获取失败，请稍后再试！'] };
   it.each<[string, string, ShownDayReply]>([
     [
       'rows: they show and the footer gets the count',
@@ -137,13 +115,7 @@ describe('what a reply shows', () => {
       rowsReply([], null),
       { ...nothing, toasts: ['暂无数据'], totals: [['0']] },
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    ['a refusal without a text: the failure toast', refusedReply(null as unknown as string), failure],
-    ...UNREADABLE_REPLIES.map(([name, text]): [string, string, ShownDayReply] => [
-      `${name}: the failure toast`,
-      text,
-      failure,
-    ]),
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openList();
     await respond(p, reply);
@@ -177,13 +149,7 @@ describe('a card', () => {
     expect(row.find('[data-test="stamp"]').attributes('data-executed')).toBe(stamp);
   });
 
-  it('opens the customer on the reservations tab', async () => {
-    const m = await openList();
-    await respond(p, rowsReply([reservation({ FID: 'C0042' })]));
-    await at(shownRows(m), 0).trigger('click');
-    expect(p.openWindows()).toEqual(['frames', 'Customer_details']);
-    expect(p.paramOf({ win: 'Customer_details' })).toEqual({ data: { FID: 'C0042', frameindex: '4' } });
-  });
+  itOpensTheCustomer('reservations', '4', reservation, shownRows);
 });
 
 describeFilterPanel({

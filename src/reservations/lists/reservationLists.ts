@@ -4,16 +4,14 @@
 import {
   asText,
   Catalogue,
-  keyFilterValue,
   pageTarget,
-  queryRequest,
   readRecords,
   type PageTarget,
   type ParsedReply,
   type QueryRequest,
   type WithRaw,
 } from '../../shell/script/common';
-import { dayListQuery } from '../../shell/script/ui/dayLists';
+import { dayListQuery, visitTabRequest } from '../../shell/script/ui/dayLists';
 import type { CardField } from '../../shell/script/ui/ListCard.vue';
 import { reportTotal, type ListQuery } from '../../shell/script/ui/setGet';
 import { ReservationRecord } from '../records';
@@ -40,13 +38,7 @@ export const dayListRequest = (query: ListQuery, today: string): QueryRequest =>
 
 /** The tab's query: every reservation of the customer. */
 export const tabRequest = (page: number, customer: unknown): QueryRequest =>
-  queryRequest({
-    field_no: Catalogue.Reservation,
-    pageRecordsize: PAGE_SIZE,
-    pageIndex: page,
-    field_role: '1',
-    conditions: [{ fieldname: 'a.FID', logical: '=', value: keyFilterValue(customer) }],
-  });
+  visitTabRequest(page, customer, PAGE_SIZE, [], Catalogue.Reservation);
 
 export const readReservations = (text: string): ParsedReply<ReservationRow> =>
   readRecords(ReservationRecord, text, { raw: true });

@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { grants, queryOf, refusedReply, rowsReply, signedInPlatform } from '../../../test/fixtures';
-import type { MountedScreen } from '../../../test/mount';
+import { grants, rowsReply, signedInPlatform } from '../../../test/fixtures';
 import { itOffersTheNewBar, visitTab } from '../../../test/visitTab';
-import { pullDown } from '../../../test/lists';
+import { failedReplyCases, respond, shownReply, type ShownReply } from '../../../test/lists';
 import type { TestPlatform } from '../../../test/platform';
 import { at } from '../../../test/at';
-import { respond, shownReply, type ShownReply } from '../../consultation/reception-lists/receptionFixtures';
 import reservations_frm from './reservations_frm.vue';
 import { reservation, reservations, shownRows } from './reservationFixtures';
 
 const ADD_RIGHT = { menuid: '10011001100210063002', menuname: '预约情况', menurole: '增加,' };
-const FAILURE = '数据获取失败，请稍后再试！';
 
 let p: TestPlatform;
 
@@ -20,7 +17,12 @@ beforeEach(() => {
   p = signedInPlatform(grants(['yyqk']));
 });
 
-const { tab: TAB, openTab } = visitTab({
+const {
+  tab: TAB,
+  openTab,
+  itAsksForTheCustomers,
+  itReloadsPageOne,
+} = visitTab({
   platform: () => p,
   screen: reservations_frm,
   frame: 'reservations_frm',
@@ -32,42 +34,9 @@ const reachBottom = async () => {
 };
 
 describe('what the tab asks for', () => {
-  it.each<[string, unknown, string]>([
-    ['a customer key of text', '9001', '9001'],
-    ['a customer key of a number', 9001, '9001'],
-  ])('every reservation of the customer, %s', async (_, customer, value) => {
-    await openTab(customer);
-    expect(queryOf(p)).toEqual({
-      field_no: 'T20180201004',
-      pageRecordsize: '10',
-      pageIndex: '1',
-      field_role: '1',
-      type: 'and',
-      conditions: [['a.FID', '=', value]],
-    });
-  });
+  itAsksForTheCustomers('reservation', { field_no: 'T20180201004', pageRecordsize: '10' });
 
-  it.each<[string, (m: MountedScreen) => Promise<void>]>([
-    ['a pull-down', pullDown],
-    [
-      'shuaxins, after a form saved',
-      async () => {
-        p.host.runIn(TAB, 'shuaxins');
-        await flushPromises();
-      },
-    ],
-  ])('%s on the second page shows page 1 again in an emptied list', async (_, reload) => {
-    const m = await openTab();
-    await respond(p, rowsReply(reservations(10), { pageCount: '2', count: '11' }));
-    await reachBottom();
-    await respond(p, rowsReply(reservations(1, 10), { pageCount: '2', count: '11', pageIndex: '2' }));
-    expect(shownRows(m)).toHaveLength(11);
-    await reload(m);
-    expect(shownRows(m)).toHaveLength(0);
-    expect(queryOf(p)).toMatchObject({ pageIndex: '1', conditions: [['a.FID', '=', '9001']] });
-    await respond(p, rowsReply(reservations(2, 20)));
-    expect(shownRows(m)).toHaveLength(2);
-  });
+  itReloadsPageOne(reservations, shownRows);
 
   it('a page that shuaxins replaced is dropped', async () => {
     const m = await openTab();
@@ -95,13 +64,7 @@ describe('what a reply shows', () => {
       rowsReply([reservation()], { pageCount: '0', count: '0' }),
       { ...nothing, toasts: ['暂无数据'] },
     ],
-    ['a refusal: the server text', refusedReply('查询条件错误'), { ...nothing, alerts: ['查询条件错误'] }],
-    [
-      'a refusal without a text: the failure toast',
-      refusedReply(null as unknown as string),
-      { ...nothing, toasts: [FAILURE] },
-    ],
-    ['an unreadable reply: the failure toast', 'null', { ...nothing, toasts: [FAILURE] }],
+    ...failedReplyCases(nothing),
   ])('%s', async (_, reply, expected) => {
     const m = await openTab();
     await respond(p, reply);

@@ -1,7 +1,10 @@
 // What the lists hosted by `frames` share with the customer tabs of the same records: the day
-// list's three query forms, and how a refused list query shows.
+// list's three query forms, the tab's query of one customer's records, and how a refused list
+// query shows.
 import {
+  Catalogue,
   dayRange,
+  keyFilterValue,
   QueryQuotes,
   queryRequest,
   showFailure,
@@ -46,6 +49,23 @@ export function dayListQuery(
   ];
   if (mode !== '1') conditions.push(...dayRange(source.day, today));
   return queryRequest({ ...base, conditions });
+}
+
+/** A customer's visits (or other records of `catalogue`), of the kinds that `more` narrows them to. */
+export function visitTabRequest(
+  page: number,
+  customer: unknown,
+  pageSize: number,
+  more: readonly FilterCondition[] = [],
+  catalogue: CatalogueCode = Catalogue.Reception,
+): QueryRequest {
+  return queryRequest({
+    field_no: catalogue,
+    pageRecordsize: pageSize,
+    pageIndex: page,
+    field_role: '1',
+    conditions: [{ fieldname: 'a.FID', logical: '=', value: keyFilterValue(customer) }, ...more],
+  });
 }
 
 /** A refusal shows the server's text; one without a text, the failure toast. */

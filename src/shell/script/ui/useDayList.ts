@@ -1,0 +1,41 @@
+// A day list hosted by `frames`: the list of today's records of every customer, a search by name
+// over all days, its filter panel beside it, and what a row opens.
+import { DateTime, openNewWin, type PageTarget, type QueryRequest } from '../common';
+import { usePageParam } from '../common/links';
+import { useFilterPanel, type FilterPanel, type FilterPanelPage } from './filterPanel';
+import { useList, type ListOptions, type ListQuery, type ListState } from './setGet';
+
+export interface DayListOptions<Row> extends Omit<ListOptions<Row>, 'request' | 'onSearch'> {
+  request(query: ListQuery, today: string): QueryRequest;
+  target(row: Row): PageTarget;
+  panel: FilterPanelPage;
+  /** The page parameter under which the panel gets its last state back. */
+  stateKey: string;
+  /** Whether a search drops the panel's conditions rather than searching within them. */
+  searchDropsPanel: boolean;
+}
+
+export function useDayList<Row>(opts: DayListOptions<Row>): {
+  list: ListState<Row>;
+  panel: FilterPanel;
+  open(row: Row): void;
+} {
+  const { request, target, panel: panelPage, stateKey, searchDropsPanel, ...listOptions } = opts;
+  const param = usePageParam((data) => ({ y: Number(data?.y) || 0 }));
+  const list = useList<Row>({
+    ...listOptions,
+    request: (query) => request(query, DateTime('nowstime') ?? ''),
+    // A search covers all days; the panel's state stays for its next opening.
+    onSearch: () => {
+      list.mode.value = '1';
+      if (searchDropsPanel) list.panel.value = '';
+    },
+  });
+  const panel = useFilterPanel(list, { panel: panelPage, stateKey, top: param.y });
+
+  function open(row: Row): void {
+    const opened = target(row);
+    openNewWin(opened.page, opened.param);
+  }
+  return { list, panel, open };
+}
