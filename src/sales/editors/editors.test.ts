@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderCartLine } from '../cartLine';
 import { editedLine } from './editorFixtures';
-import { confirmable, dealTyped, discountTyped, readEditedLine } from './editors';
+import {
+  confirmable,
+  dealTyped,
+  discountTyped,
+  giftCheck,
+  readEditedLine,
+  type BalanceOpening,
+} from './editors';
 
 const priced = (l: OrderCartLine) => [l.fZK, l.chushijia, l.zhekoujine, l.cjje];
 
@@ -107,5 +114,32 @@ describe('the line handed to the line editor', () => {
     ['', false],
   ])('with the quantity %j can be confirmed: %s', (number, shown) => {
     expect(confirmable(editedLine({ number }))).toBe(shown);
+  });
+});
+
+describe('the gift money used in the balance editor', () => {
+  const opening = (extra: Partial<BalanceOpening> = {}): BalanceOpening => ({
+    syzs: '0',
+    syys: '0',
+    syje: '300.00',
+    ...extra,
+  });
+
+  it.each<[string, string, Partial<BalanceOpening>, number | null, string, string | null]>([
+    ['within the balance and the open amount', '80', {}, 10000, '80', null],
+    ['the whole balance', '100.00', {}, 10000, '100.00', null],
+    ['the whole open amount', '300', {}, 40000, '300', null],
+    ['nothing typed', '', {}, 10000, '0', null],
+    ['above the balance', '150', {}, 10000, '0', '070'],
+    ['above the open amount', '300.01', {}, 40000, '0', '070'],
+    ['below 0', '-5', {}, 10000, '0', '070'],
+    ['no number', 'abc', {}, 10000, '0', '070'],
+    ['fractions of a cent', '12.345', {}, 10000, '0', '070'],
+    ['any amount without a balance row', '1', {}, null, '0', '070'],
+    ['nothing without a balance row', '0', {}, null, '0', null],
+    ['with more prepaid used than is open', '10', { syys: '300.01' }, 10000, '0', '068'],
+  ])('%s: %j', (_, typed, extra, JF, used, message) => {
+    const balance = JF === null ? undefined : { JF };
+    expect(giftCheck(typed, opening(extra), balance)).toEqual({ used, message });
   });
 });

@@ -1,6 +1,7 @@
 // The rules of the two editors the pricing screen opens: the line editor, which changes one line's
 // discount or deal amount, and the balance editor, which takes the gift money to use on the order.
 // Amounts are worked out in cents and written back as texts with two decimals.
+import { Catalogue } from '../../shell/script/common/codes';
 import {
   divide,
   formatCents,
@@ -12,7 +13,10 @@ import {
   times,
   type Decimal,
 } from '../../shell/script/common/money';
+import type { QueryOptions } from '../../shell/script/common/wire';
 import type { OrderCartLine } from '../cartLine';
+import type { BalanceUse } from '../links';
+import type { MemberBalanceRecord } from '../records';
 
 /** Both editors answer the pricing screen, and close, this long after their confirmation. */
 export const ANSWER_AFTER_MS = 1000;
@@ -126,4 +130,53 @@ export function dealTyped(line: OrderCartLine, opening: OrderCartLine, typed: st
 /** 确 定 is offered while the line has a quantity. */
 export function confirmable(line: OrderCartLine | null): boolean {
   return line !== null && quantity(line).digits !== '';
+}
+
+// ---- the balance editor
+
+/** What the pricing screen handed over: the gift money and prepaid used so far, and the open amount. */
+export interface BalanceOpening extends BalanceUse {
+  syje: string;
+}
+
+const given = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '0';
+
+export function readBalanceOpening(data: Record<string, unknown> | null): BalanceOpening {
+  return { syzs: given(data?.syzs), syys: given(data?.syys), syje: given(data?.syje) };
+}
+
+/** The customer's balances, asked by the customer's key. */
+export function balanceQuery(nameid: string): QueryOptions {
+  return {
+    field_no: Catalogue.MemberBalance,
+    pageRecordsize: '20',
+    pageIndex: '1',
+    field_role: '1',
+    type: 'and',
+    conditions: { fieldname: 'a.FID', logical: '=', value: nameid },
+  };
+}
+
+export interface GiftCheck {
+  /** The gift money used as it now stands: as typed when it passed, "0" when it did not. */
+  used: string;
+  message: EditorMessage | null;
+}
+
+/**
+ * The gift money to use: no more than the gift balance of the first balance row (0 without one)
+ * and the open amount, and no negative amount or none at all (070); the prepaid used may not
+ * exceed the open amount either (068). Whatever fails leaves 0.
+ */
+export function giftCheck(
+  typed: string,
+  opening: BalanceOpening,
+  balance: Pick<MemberBalanceRecord, 'JF'> | undefined,
+): GiftCheck {
+  const used = typedAmount(typed);
+  const open = cents(opening.syje);
+  if (used === null || used > (balance?.JF ?? 0) || used > open) return { used: '0', message: '070' };
+  if (open - cents(opening.syys) < 0) return { used: '0', message: '068' };
+  return { used: typed.trim() === '' ? '0' : typed.trim(), message: null };
 }
