@@ -86,6 +86,7 @@ describe('a deal amount typed in the line editor', () => {
     ['abc', {}, '067'],
     ['1e999', {}, '067'],
     ['150', { number: '0' }, '067'],
+    ['90000000000000', { number: '0.001', bEdtPrice: 'true' }, '067'],
   ])('%j on %j shows %s and puts the line back as it was opened', (typed, extra, message) => {
     const opening = editedLine(extra);
     const edited = discountTyped(opening, '100', '80').line;

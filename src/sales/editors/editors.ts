@@ -108,7 +108,14 @@ export function dealTyped(line: OrderCartLine, opening: OrderCartLine, typed: st
   if (deal === null || number.digits === '' || number.negative) return back('067');
   const listPrice = cents(line.ori_price ?? line.mPrice);
   const listed = times(listPrice, number);
-  const unit = formatCents(divide(deal, [number])!);
+  let perUnit: number;
+  try {
+    perUnit = divide(deal, [number])!;
+  } catch {
+    // A unit price past what money can hold (a huge amount over a tiny quantity) is no amount.
+    return back('067');
+  }
+  const unit = formatCents(perUnit);
   const cjje = formatCents(deal);
   if (deal < listed) {
     // deal ÷ quantity ÷ list price to four decimals, which is the discount to two: in hundredths of a percent.
