@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 
 /** Opens a page the way its openers do (the data wrapped in `data`), through the browser-test build's hook. */
-export async function openPage(page: Page, name: string, data: Record<string, unknown>): Promise<Locator> {
+export async function openPage(page: Page, name: string, data: unknown): Promise<Locator> {
   await page.evaluate(
     ([name, data]) =>
       (window as unknown as { __e2e: { open(page: string, param: unknown): void } }).__e2e.open(name, {

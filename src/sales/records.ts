@@ -78,3 +78,13 @@ export const PriceItemRecord = defineRecord({
   bYHQ: 'flag',
 });
 export type PriceItemRecord = RowOf<typeof PriceItemRecord>;
+/** A customer's balances; screens use the first row, and no row means every balance is 0. */
+export const MemberBalanceRecord = defineRecord({
+  FID: 'text',
+  YS: 'money',
+  JF: 'money',
+  sp_JF: 'money',
+  QK: 'money',
+  diff: 'money',
+});
+export type MemberBalanceRecord = RowOf<typeof MemberBalanceRecord>;

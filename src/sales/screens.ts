@@ -4,6 +4,8 @@ import type { ScreenLoader } from '../platform';
 export const screens: Record<string, ScreenLoader> = {
   Aesthetic_design: () => import('./order-form/Aesthetic_design.vue'),
   Beautiful_Super: () => import('./placeholders/Beautiful_Super.vue'),
+  Discounted_information: () => import('./editors/Discounted_information.vue'),
+  Preferential_infor: () => import('./editors/Preferential_infor.vue'),
   Package_project: () => import('./placeholders/Package_project.vue'),
   zsxm_tb: () => import('./placeholders/zsxm_tb.vue'),
   Items_list_frm: () => import('./items/Items_list_frm.vue'),

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   allocate,
+  divide,
   formatCents,
   multiply,
   parseCents,
@@ -222,6 +223,55 @@ describe('rates and quantities', () => {
       // |2·(exact − result)| ≤ 1, and a half rounds up (away from zero for a positive product).
       const twice = 2n * (num - BigInt(up) * den);
       expect(twice < den && twice >= -den).toBe(true);
+    }
+  });
+});
+
+describe('dividing an amount', () => {
+  it.each([
+    [25000, ['3'], 8333],
+    [20000, ['2'], 10000],
+    [5, ['2'], 3],
+    [-5, ['2'], -3],
+    [5, ['-2'], -3],
+    [1, ['3'], 0],
+    [2, ['3'], 1],
+    [1000, ['0.3'], 3333],
+    // A share of a list price in hundredths of a percent: 250 over 3 × 100.00.
+    [25000, ['3', '10000e-4'], 8333],
+    [15000, ['2', '10000e-4'], 7500],
+    [0, ['7'], 0],
+    [1, ['1e400'], 0],
+    [MAX, ['1'], MAX],
+  ])('%d cents over %j is %d cents', (cents, divisors, result) => {
+    expect(Object.is(divide(cents, divisors.map(dec)), result)).toBe(true);
+  });
+
+  it('has no quotient by zero', () => {
+    expect(divide(100, [dec('2'), dec('0.00')])).toBeNull();
+  });
+
+  it.each([
+    [MAX, '0.5'],
+    [1, '1e-400'],
+    [1.5, '1'],
+  ])('refuses %d cents over %s', (cents, divisor) => {
+    expect(() => divide(cents, [dec(divisor)])).toThrow(RangeError);
+  });
+
+  it('rounds to the nearest cent, a half away from zero, alike on both signs', () => {
+    const r = random(6);
+    for (let i = 0; i < CASES; i++) {
+      const c = Math.abs(r.cents()) % 1e9;
+      const divisor = dec(r.decimal(6, 4));
+      if (divisor.digits === '') continue;
+      const q = divide(c, [divisor])!;
+      expect(divide(-c, [divisor])).toBe(q === 0 ? 0 : -q);
+      // |2·(c − q·divisor)| ≤ divisor, and a half rounds up.
+      const { num, den } = exactProduct(q, divisor);
+      const twice = 2n * (BigInt(c) * den - num);
+      const whole = exactProduct(1, divisor).num;
+      expect(twice < whole && twice >= -whole).toBe(true);
     }
   });
 });

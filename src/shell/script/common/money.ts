@@ -88,9 +88,8 @@ export function plainCents(cents: number): string {
   return formatCents(cents).replace(/\.?0+$/, '');
 }
 
-function product(cents: number, factors: readonly Decimal[]): number {
-  checkCents(cents);
-  if (cents === 0 || factors.some((f) => f.digits === '')) return 0;
+/** cents with the factors multiplied in: the magnitude's digits, the sign and the power of ten. */
+function multipliedOut(cents: number, factors: readonly Decimal[]) {
   let magnitude = BigInt(Math.abs(cents));
   let negative = cents < 0;
   let exponent = 0;
@@ -99,6 +98,13 @@ function product(cents: number, factors: readonly Decimal[]): number {
     negative = negative !== f.negative;
     exponent += f.exponent;
   }
+  return { magnitude, negative, exponent };
+}
+
+function product(cents: number, factors: readonly Decimal[]): number {
+  checkCents(cents);
+  if (cents === 0 || factors.some((f) => f.digits === '')) return 0;
+  const { magnitude, negative, exponent } = multipliedOut(cents, factors);
   const whole = Number.isNaN(exponent) ? null : roundWhole(magnitude.toString(), exponent);
   if (whole === null) throw new RangeError(`${cents} cents times the factors is past the safe range`);
   return signed(negative, whole);
@@ -112,6 +118,29 @@ export function multiply(cents: number, rate: Decimal): number {
 /** A unit price × quantity (× rate), rounded once to the cent, half away from zero. */
 export function times(cents: number, quantity: Decimal, rate?: Decimal): number {
   return product(cents, rate ? [quantity, rate] : [quantity]);
+}
+
+/**
+ * cents ÷ (the product of the divisors), rounded once to the cent, half away from zero; null when
+ * a divisor is zero. A unit price from a deal amount and a quantity: `divide(deal, [quantity])`.
+ */
+export function divide(cents: number, divisors: readonly Decimal[]): number | null {
+  checkCents(cents);
+  if (divisors.some((d) => d.digits === '')) return null;
+  if (cents === 0) return 0;
+  // The divisors multiplied out, with the sign of the amount: cents ÷ (divisor × 10^exponent).
+  const { magnitude: divisor, negative, exponent } = multipliedOut(Math.sign(cents), divisors);
+  let numerator = BigInt(Math.abs(cents));
+  let denominator = divisor;
+  // The quotient has about this many digits; outside the safe range no power of ten is built.
+  const size = numerator.toString().length - denominator.toString().length - exponent;
+  if (size < -1) return 0;
+  if (size > MAX_DIGITS + 1) throw new RangeError(`${cents} cents over the divisors is past the safe range`);
+  if (exponent < 0) numerator *= 10n ** BigInt(-exponent);
+  else denominator *= 10n ** BigInt(exponent);
+  const whole = numerator / denominator + (2n * (numerator % denominator) >= denominator ? 1n : 0n);
+  if (whole > MAX) throw new RangeError(`${cents} cents over the divisors is past the safe range`);
+  return signed(negative, whole);
 }
 
 /** The sum of amounts; a RangeError rather than a sum that is no longer exact. */
