@@ -78,3 +78,24 @@ export const PriceItemRecord = defineRecord({
   bYHQ: 'flag',
 });
 export type PriceItemRecord = RowOf<typeof PriceItemRecord>;
+
+/** A gift entitlement on a customer's card: an item, the quantity granted and the quantity left. */
+export const PersonalGiftRecord = defineRecord({
+  KeyID: 'text',
+  scid: 'text',
+  sName: 'text',
+  deptName: 'text',
+  sDept: 'text',
+  fNum: 'text',
+  spnum: 'text',
+  unit: 'text',
+  sepc: 'text',
+  ABC: 'text',
+  sType: 'text',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+});
+export type PersonalGiftRecord = RowOf<typeof PersonalGiftRecord>;

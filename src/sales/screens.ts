@@ -5,9 +5,12 @@ export const screens: Record<string, ScreenLoader> = {
   Aesthetic_design: () => import('./order-form/Aesthetic_design.vue'),
   Beautiful_Super: () => import('./placeholders/Beautiful_Super.vue'),
   Package_project: () => import('./placeholders/Package_project.vue'),
-  zsxm_tb: () => import('./placeholders/zsxm_tb.vue'),
   Items_list_frm: () => import('./items/Items_list_frm.vue'),
   Items_list_frm1: () => import('./items/Items_list_frm1.vue'),
   Items_list: () => import('./items/Items_list.vue'),
   Items_list1: () => import('./items/Items_list1.vue'),
+  zsxm_tb: () => import('./gifts/zsxm_tb.vue'),
+  zsxm_tb1: () => import('./gifts/zsxm_tb1.vue'),
+  zsxm_zj: () => import('./gifts/zsxm_zj.vue'),
+  zsxm_zj1: () => import('./gifts/zsxm_zj1.vue'),
 };

@@ -156,7 +156,8 @@ function flagText(on: boolean, host: ItemHost): string {
   return on ? 'true' : '';
 }
 
-const priceText = (cents: number | null): string => (cents === null ? '0' : formatCents(cents));
+/** A price of a line, "0" when the item has none. */
+export const priceText = (cents: number | null): string => (cents === null ? '0' : formatCents(cents));
 
 /** The line of an item when it is first ticked. */
 export function cartLine(
@@ -216,6 +217,12 @@ export function cartUpdate(
 /** The quantity of an item in the cart, or null when the cart has no line of it. */
 export function cartQuantity(cart: readonly OrderCartLine[], FID: string): string | null {
   return cart.find((line) => line.FID === FID)?.number ?? null;
+}
+
+/** How a row comes back after a load: ticked, with its line's quantity, when the cart holds it. */
+export function cartMark(cart: readonly OrderCartLine[], FID: string): RowMark {
+  const quantity = cartQuantity(cart, FID);
+  return quantity === null ? { ticked: false, quantity: '0' } : { ticked: true, quantity };
 }
 
 /** The sum of quantity × list price over the lines, each line to the cent. */
