@@ -13,4 +13,5 @@ export const screens: Record<string, ScreenLoader> = {
   zsxm_tb1: () => import('./gifts/zsxm_tb1.vue'),
   zsxm_zj: () => import('./gifts/zsxm_zj.vue'),
   zsxm_zj1: () => import('./gifts/zsxm_zj1.vue'),
+  shaixuan: () => import('./category-filter/shaixuan.vue'),
 };
