@@ -5,15 +5,31 @@ import { PersonalGiftRecord } from '../records';
 import { giftCartWith, giftQuery, giftStepped, giftToggled, giftTyped, type GiftChange } from './gifts';
 
 const mark = (quantity: string, ticked = false): RowMark => ({ ticked, quantity });
-const change = (quantity: string, ticked: boolean, over = false): GiftChange => ({ mark: mark(quantity, ticked), over });
+const change = (quantity: string, ticked: boolean, over = false): GiftChange => ({
+  mark: mark(quantity, ticked),
+  over,
+});
 
 describe('the query of a card', () => {
   it.each<[string, string, string[][]]>([
     ['without a search, the card alone', '', [['a.scid', '=', '8800000001']]],
-    ['with a search, the name first', '面膜', [['a.sName', 'like', '%面膜%'], ['a.scid', '=', '8800000001']]],
+    [
+      'with a search, the name first',
+      '面膜',
+      [
+        ['a.sName', 'like', '%面膜%'],
+        ['a.scid', '=', '8800000001'],
+      ],
+    ],
   ])('%s', (_, search, conditions) => {
     const q = giftQuery(2, search, '8800000001');
-    expect([q.field_no, q.pageRecordsize, q.pageIndex, q.field_role, q.type]).toEqual(['T201800909003', 20, 2, '1', 'and']);
+    expect([q.field_no, q.pageRecordsize, q.pageIndex, q.field_role, q.type]).toEqual([
+      'T201800909003',
+      20,
+      2,
+      '1',
+      'and',
+    ]);
     expect([q.conditions].flat().map((c) => [c!.fieldname, c!.logical, c!.value])).toEqual(conditions);
   });
 });
@@ -23,17 +39,45 @@ describe('a row held to what is left', () => {
     ['ticking at 0 counts one', () => giftToggled(mark('0'), '3'), change('1', true)],
     ['ticking keeps a quantity set while unticked', () => giftToggled(mark('2'), '3'), change('2', true)],
     ['ticking with nothing left is refused', () => giftToggled(mark('0'), '0'), change('0', false, true)],
-    ['ticking with less than one left is refused', () => giftToggled(mark('0'), '0.5'), change('0', false, true)],
-    ['ticking without a quantity left is refused', () => giftToggled(mark('0'), ''), change('0', false, true)],
+    [
+      'ticking with less than one left is refused',
+      () => giftToggled(mark('0'), '0.5'),
+      change('0', false, true),
+    ],
+    [
+      'ticking without a quantity left is refused',
+      () => giftToggled(mark('0'), ''),
+      change('0', false, true),
+    ],
     ['unticking keeps the field', () => giftToggled(mark('2', true), '3'), change('2', false)],
     ['"+" below what is left', () => giftStepped(mark('2', true), 1, '3'), change('3', true)],
-    ['"+" from what is left stays there', () => giftStepped(mark('3', true), 1, '3'), change('3', true, true)],
+    [
+      '"+" from what is left stays there',
+      () => giftStepped(mark('3', true), 1, '3'),
+      change('3', true, true),
+    ],
     ['"+" with nothing left unticks', () => giftStepped(mark('0'), 1, ''), change('0', false, true)],
-    ['"+" on an unticked row changes its field only', () => giftStepped(mark('1'), 1, '3'), change('2', false)],
+    [
+      '"+" on an unticked row changes its field only',
+      () => giftStepped(mark('1'), 1, '3'),
+      change('2', false),
+    ],
     ['"-" from 1 unticks', () => giftStepped(mark('1', true), -1, '3'), change('0', false)],
-    ['a typed 12 comes down to what is left', () => giftTyped(mark('1', true), '12', '3'), change('3', true, true)],
-    ['a typed quantity compared exactly', () => giftTyped(mark('1', true), '2.50', '2.5'), change('2.50', true)],
-    ['a typed quantity just over', () => giftTyped(mark('1', true), '2.51', '2.5'), change('2.5', true, true)],
+    [
+      'a typed 12 comes down to what is left',
+      () => giftTyped(mark('1', true), '12', '3'),
+      change('3', true, true),
+    ],
+    [
+      'a typed quantity compared exactly',
+      () => giftTyped(mark('1', true), '2.50', '2.5'),
+      change('2.50', true),
+    ],
+    [
+      'a typed quantity just over',
+      () => giftTyped(mark('1', true), '2.51', '2.5'),
+      change('2.5', true, true),
+    ],
     ['a typed 0 unticks', () => giftTyped(mark('2', true), '0', '3'), change('0', false)],
     ['an empty field unticks', () => giftTyped(mark('2', true), '', '3'), change('0', false)],
   ])('%s', (_, act, expected) => {
@@ -92,9 +136,15 @@ describe('the cart', () => {
     let cart = giftCartWith([], ROW, mark('1', true), '100');
     cart = giftCartWith(cart, other, mark('1', true), '100');
     cart = giftCartWith(cart, ROW, mark('2', true), '100');
-    expect(cart.map((l) => [l.FID, l.number])).toEqual([['7', '2'], ['8', '1']]);
+    expect(cart.map((l) => [l.FID, l.number])).toEqual([
+      ['7', '2'],
+      ['8', '1'],
+    ]);
     cart = giftCartWith(cart, ROW, mark('2', false), '100');
     cart = giftCartWith(cart, ROW, mark('2', true), '100');
-    expect(cart.map((l) => [l.FID, l.number])).toEqual([['8', '1'], ['7', '2']]);
+    expect(cart.map((l) => [l.FID, l.number])).toEqual([
+      ['8', '1'],
+      ['7', '2'],
+    ]);
   });
 });

@@ -37,14 +37,18 @@ afterEach(() => {
   setPlatform(null);
 });
 
-const openHost = (host: GiftHost): Promise<MountedScreen> => mountScreen(HOSTS[host], { win: host, param: { data: [] }, platform: p });
+const openHost = (host: GiftHost): Promise<MountedScreen> =>
+  mountScreen(HOSTS[host], { win: host, param: { data: [] }, platform: p });
 
 async function push(host: GiftHost, cart: OrderCartLine[]): Promise<void> {
   p.host.runIn({ win: host }, 'jisuan', cart);
   await flushPromises();
 }
 
-const footer = (m: MountedScreen) => [m.wrapper.get('[data-test="submit"]').text(), m.wrapper.get('[data-test="total"]').text()];
+const footer = (m: MountedScreen) => [
+  m.wrapper.get('[data-test="submit"]').text(),
+  m.wrapper.get('[data-test="total"]').text(),
+];
 const submit = (m: MountedScreen) => m.wrapper.get('[data-test="submit"]').trigger('click');
 
 describe.each<[GiftHost, string]>([
@@ -54,7 +58,11 @@ describe.each<[GiftHost, string]>([
   it(`opens ${frame} between its header and footer, without a category filter, and counts gift lines at 0.00`, async () => {
     const m = await openHost(host);
     const opened = at(p.host.window(host)!.frames, 0);
-    expect([opened.name, opened.rect, opened.screen.bounce]).toEqual([frame, { x: 0, y: 46, w: 'auto', h: 844 - 46 - 50 }, true]);
+    expect([opened.name, opened.rect, opened.screen.bounce]).toEqual([
+      frame,
+      { x: 0, y: 46, w: 'auto', h: 844 - 46 - 50 },
+      true,
+    ]);
     expect(m.wrapper.find('[data-test="filter"]').exists()).toBe(false);
     expect(footer(m)).toEqual(['提交 （0）', '合计：¥ 0']);
     await push(host, LINES);
@@ -87,7 +95,14 @@ it('提交 of the adding window prices the gift lines at 0, hands them to the pr
   await submit(m);
   await submit(m);
   const priced = { yhje: '0', zhekoujine: '0.00', cjje: '0.00', chushijia: '0', mQLT: '0', mJF: '0' };
-  expect(hh).toEqual([[[{ ...at(LINES, 0), ...priced, fNum: '2' }, { ...at(LINES, 1), ...priced, fNum: '1' }]]]);
+  expect(hh).toEqual([
+    [
+      [
+        { ...at(LINES, 0), ...priced, fNum: '2' },
+        { ...at(LINES, 1), ...priced, fNum: '1' },
+      ],
+    ],
+  ]);
   expect(p.openWindows()).toEqual(['Beautiful_Super', 'zsxm_tb1']);
   vi.advanceTimersByTime(10);
   expect(p.openWindows()).toEqual(['Beautiful_Super']);
