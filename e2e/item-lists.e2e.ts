@@ -62,13 +62,11 @@ it('keeps two ticked items with their quantities, count and exact total through 
   expect(await row('020101').locator('[data-test="box"]').getAttribute('aria-checked')).toBe('true');
   await page.screenshot({ path: `${SHOTS}/order-item-list.png` });
 
-  // The category filter is still a placeholder of its name; its back arrow leaves the cart as it was.
+  // The category filter's close icon leaves the cart as it was.
   await host.locator('[data-test="filter"]').click();
   const filter = page.locator('[data-window="shaixuan"]');
-  await expect
-    .poll(() => filter.locator('[data-placeholder]').innerText(), { timeout: 10000 })
-    .toBe('shaixuan');
-  await filter.locator('.van-nav-bar__left').click();
+  await filter.locator('[data-test="entry"]').first().waitFor({ timeout: 10000 });
+  await filter.locator('[data-test="close"]').click();
   await expect.poll(() => filter.count(), { timeout: 10000 }).toBe(0);
   expect(await footer()).toEqual(['提交 （2）', '合计：¥ 2711.50']);
   await page.context().close();

@@ -91,6 +91,8 @@ export const department = table('department', 'KID', 'text', {
 export const region = table('region', 'KID', 'text', { ...treeFields });
 export const project = table('project', 'KID', 'text', { ...treeFields, bPublic: 'text' });
 export const channelClass = table('channel_class', 'KID', 'text', { ...treeFields });
+/** The stock category tree; a stock item's `sFID` is the code of its category. */
+export const inventoryCategory = table('inventory_category', 'KID', 'text', { ...treeFields });
 
 export const dictionary = table('dictionary', 'id', 'int', {
   FID: 'text',

@@ -40,6 +40,21 @@ export const PROJECTS: Tree[] = [
   ['04', '抗衰老', [['0401', '线雕提升', [['040101', '面部线雕']]]], { bPublic: 'True' }],
 ];
 
+/**
+ * The stock category tree; the code of a category begins with its parent's, and holds no run of
+ * digits that a project's code could be found in.
+ */
+// prettier-ignore
+export const INVENTORY_CATEGORIES: Tree[] = [
+  ['SK', '护肤品', [
+    ['SKMM', '面膜贴敷', [['SKMM01', '医用面膜'], ['SKMM02', '冷敷贴']]],
+    ['SKXF', '修复护理', [['SKXF01', '修复凝胶'], ['SKXF02', '防晒'], ['SKXF03', '精华原液']]],
+  ]],
+  ['HC', '医用耗材', [['HCYC', '一次性用品', [['HCYC01', '棉签'], ['HCYC02', '口罩']]]]],
+  ['BJ', '保健品', [['BJYY', '营养补充', [['BJYY01', '维生素']]], ['BJDC', '代餐']]],
+  ['LP', '礼品'],
+];
+
 // prettier-ignore
 export const CHANNEL_CLASSES: Tree[] = [
   ['01', '美容院'], ['02', '个人推荐人'], ['03', '网络平台', [['0301', '美团点评'], ['0302', '新氧']]], ['04', '企业合作'],
@@ -225,14 +240,14 @@ export const PRICE_ITEMS: Record<string, string | number | boolean | null>[] = [
   { FID: '030201', sName: '瘦脸针', sType: '项目', sDept: '2003', Unit: '支', Spec: '100U', mPrice: '2680.00', ABC: 'B', bYHQ: true },
   { FID: '030202', sName: '除皱针', sType: '项目', sDept: '2003', Unit: '支', Spec: '50U', mPrice: '1980.00', ABC: 'B' },
   { FID: '040101', sName: '面部线雕', sType: '项目', sDept: null, Unit: '次', mPrice: '15800.00', ABC: 'A' },
-  { FID: 'CH0001', sName: '医用修复面膜', sType: '存货', sFID: 'CH0101', Unit: '盒', Spec: '5片/盒', mPrice: '50.50', ABC: 'C' },
-  { FID: 'CH0002', sName: '医用棉签', sType: '存货', sFID: 'CH0201', sUnit: '包', sSpec: '100支', mPrice: '0.10', ABC: 'C' },
-  { FID: 'CH0003', sName: '一次性口罩', sType: '存货', sFID: 'CH0201', Unit: '个', Spec: '成人', mPrice: '2.01', ABC: 'C' },
-  { FID: 'CH0004', sName: '术后修复凝胶', sType: '存货', sFID: 'CH0102', sDept: '2001', Unit: '支', Spec: '20g', mPrice: '168.00', mMaxPrice: '198.00', mMinPrice: '138.00', ABC: 'B', bEdtPrice: true },
-  { FID: 'CH0005', sName: '防晒霜', sType: '存货', sFID: 'CH0102', Unit: '瓶', Spec: '50ml', jPrice: '128.00', ABC: 'C' },
-  { FID: 'CH0006', sName: '补水精华液', sType: '存货', sFID: 'CH0102', Unit: '瓶', Spec: '30ml', mPrice: '298.00', ABC: 'C', bsell: false },
-  { FID: 'CH0007', sName: '祛疤膏', sType: '存货', sFID: 'CH0102', Unit: '支', Spec: '15g', mPrice: '88.80', ABC: 'C' },
-  { FID: 'CH0008', sName: '冷敷贴', sType: '存货', sFID: 'CH0101', Unit: '盒', Spec: '10贴', mPrice: '39.90', ABC: 'C' },
-  { FID: 'CH0009', sName: '玻尿酸原液', sType: '存货', sFID: 'CH0102', Unit: '瓶', mPrice: '199.00', ABC: 'C', bsell: false },
-  { FID: 'CH0010', sName: '维生素C片', sType: '存货', sFID: 'CH0301', mPrice: '45.00', ABC: 'C' },
+  { FID: 'CH0001', sName: '医用修复面膜', sType: '存货', sFID: 'SKMM01', Unit: '盒', Spec: '5片/盒', mPrice: '50.50', ABC: 'C' },
+  { FID: 'CH0002', sName: '医用棉签', sType: '存货', sFID: 'HCYC01', sUnit: '包', sSpec: '100支', mPrice: '0.10', ABC: 'C' },
+  { FID: 'CH0003', sName: '一次性口罩', sType: '存货', sFID: 'HCYC02', Unit: '个', Spec: '成人', mPrice: '2.01', ABC: 'C' },
+  { FID: 'CH0004', sName: '术后修复凝胶', sType: '存货', sFID: 'SKXF01', sDept: '2001', Unit: '支', Spec: '20g', mPrice: '168.00', mMaxPrice: '198.00', mMinPrice: '138.00', ABC: 'B', bEdtPrice: true },
+  { FID: 'CH0005', sName: '防晒霜', sType: '存货', sFID: 'SKXF02', Unit: '瓶', Spec: '50ml', jPrice: '128.00', ABC: 'C' },
+  { FID: 'CH0006', sName: '补水精华液', sType: '存货', sFID: 'SKXF03', Unit: '瓶', Spec: '30ml', mPrice: '298.00', ABC: 'C', bsell: false },
+  { FID: 'CH0007', sName: '祛疤膏', sType: '存货', sFID: 'SKXF01', Unit: '支', Spec: '15g', mPrice: '88.80', ABC: 'C' },
+  { FID: 'CH0008', sName: '冷敷贴', sType: '存货', sFID: 'SKMM02', Unit: '盒', Spec: '10贴', mPrice: '39.90', ABC: 'C' },
+  { FID: 'CH0009', sName: '玻尿酸原液', sType: '存货', sFID: 'SKXF03', Unit: '瓶', mPrice: '199.00', ABC: 'C', bsell: false },
+  { FID: 'CH0010', sName: '维生素C片', sType: '存货', sFID: 'BJYY01', mPrice: '45.00', ABC: 'C' },
 ];

@@ -63,6 +63,8 @@ describe('demo data', () => {
       ['小气泡', '皮肤美容科', 3, 2],
       ['水光针', '微整注射科', 1, 1],
       ['医用修复面膜', null, 10, 0],
+      ['冷敷贴', null, 3, 3],
+      ['光子嫩肤', '皮肤美容科', 1, null],
     ]);
     expect(await byCard('8800000009')).toEqual([]);
   });
@@ -239,12 +241,23 @@ describe('the demo item master', () => {
     ['a project category', { fieldname: 'sFID', logical: 'like', value: '%010201%' }, ['假体隆鼻']],
     [
       'a stock category',
-      { fieldname: 'sFID', logical: 'like', value: '%CH0102%' },
+      { fieldname: 'sFID', logical: 'like', value: '%SKXF%' },
       ['术后修复凝胶', '防晒霜', '补水精华液', '祛疤膏', '玻尿酸原液'],
     ],
+    ['a third-level stock category', { fieldname: 'sFID', logical: 'like', value: '%SKXF01%' }, ['术后修复凝胶', '祛疤膏']],
   ] as const)('answers %s in the list order', async (_, condition, expected) => {
     const s = await start();
     expect(names(await s.rows(Catalogue.PriceItem, [condition]))).toEqual(expected);
+  });
+
+  it('files every stock item under a third-level category of the stock category tree', async () => {
+    const s = await start();
+    type Node = { KID: string; Name: string; children?: Node[] };
+    const tree = (await s.rows(Catalogue.InventoryCategory)) as Node[];
+    const third = tree.flatMap((a) => (a.children ?? []).flatMap((b) => (b.children ?? []).map((c) => c.KID)));
+    const stock = (await s.rows(Catalogue.PriceItem)).filter((r) => r.sType === '存货');
+    expect(stock.map((r) => third.includes(String(r.sFID)))).toEqual(stock.map(() => true));
+    expect(tree.map((n) => [n.Name, (n.children ?? []).length])).toEqual([['护肤品', 2], ['医用耗材', 1], ['保健品', 2], ['礼品', 0]]);
   });
 
   it('carries exact prices, flags as booleans, the department name and no price where there is none', async () => {

@@ -21,6 +21,7 @@ import {
   GIVEN,
   GIVEN_MALE,
   MEMBER_TYPES,
+  INVENTORY_CATEGORIES,
   PRICE_ITEMS,
   PROJECTS,
   REGION_LEAVES,
@@ -271,6 +272,7 @@ function seedDemoRows(db: Db, today: Date): void {
     });
   seedTree(put, T.project, withPublic(PROJECTS));
   seedTree(put, T.channelClass, CHANNEL_CLASSES);
+  seedTree(put, T.inventoryCategory, INVENTORY_CATEGORIES);
   // A treatment item's category is its project.
   PRICE_ITEMS.forEach((item, i) =>
     put(T.priceItem, { sFID: item.sType === '项目' ? item.FID : null, bsell: true, ...item, iSort: i }),
@@ -312,12 +314,14 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPersonalGifts(put);
 }
 
-/** Gift entitlements on the first demo cards: some partly used, one used up. */
+/** Gift entitlements on the first demo cards: some partly used, one used up, one without a count left. */
 function seedPersonalGifts(put: ReturnType<typeof inserter>): void {
-  const gifts: [card: number, name: string, type: string, dept: string, granted: number, left: number][] = [
+  const gifts: [card: number, name: string, type: string, dept: string, granted: number, left: number | null][] = [
     [1, '小气泡', '项目', '2002', 3, 2],
     [1, '水光针', '项目', '2003', 1, 1],
     [1, '医用修复面膜', '存货', '', 10, 0],
+    [1, '冷敷贴', '存货', '', 3, 3],
+    [1, '光子嫩肤', '项目', '2002', 1, null],
     [2, '光子嫩肤', '项目', '2002', 2, 2],
     [3, '医用修复面膜', '存货', '', 5, 5],
   ];

@@ -1,6 +1,6 @@
 import { Catalogue, Transaction } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
-import { define, type TransactionDef } from './define.ts';
+import { define, treeEntry, type TransactionDef } from './define.ts';
 
 export const salesOrderLine = define({
   code: Catalogue.SalesOrderLine,
@@ -58,5 +58,7 @@ export const priceItem = define({
   orderBy: 'a."iSort", a."FID"',
 });
 
-export const ENTRIES = [salesOrder, salesOrderLine, personalGift, priceItem];
+export const inventoryCategory = treeEntry(Catalogue.InventoryCategory, '存货分类', T.inventoryCategory);
+
+export const ENTRIES = [salesOrder, salesOrderLine, personalGift, priceItem, inventoryCategory];
 export const TRANSACTION_DEFS = [salesOrderTransaction];

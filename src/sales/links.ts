@@ -45,6 +45,11 @@ declare module '../shell/script/common/links' {
     Package_project: OrderCustomerContext;
     /** The personal-gift picker, with the whole reply of the customer's entitlements. */
     zsxm_tb: { return_no: string; return_text: Record<string, unknown>[]; return_page?: unknown };
+    /** The personal gifts that 添加 adds to the pricing screen, with its lines (left unused). */
+    zsxm_tb1: OrderCartLine[];
+    /** The gift list frames; the adding one is handed its host's lines and leaves them unused. */
+    zsxm_zj: undefined;
+    zsxm_zj1: OrderCartLine[];
     /** A tab of the customer detail window. */
     Sales_opening: DetailFrameData;
   }

@@ -88,3 +88,24 @@ export const MemberBalanceRecord = defineRecord({
   diff: 'money',
 });
 export type MemberBalanceRecord = RowOf<typeof MemberBalanceRecord>;
+
+/** A gift entitlement on a customer's card: an item, the quantity granted and the quantity left. */
+export const PersonalGiftRecord = defineRecord({
+  KeyID: 'text',
+  scid: 'text',
+  sName: 'text',
+  deptName: 'text',
+  sDept: 'text',
+  fNum: 'text',
+  spnum: 'text',
+  unit: 'text',
+  sepc: 'text',
+  ABC: 'text',
+  sType: 'text',
+  mMaxPrice: 'money',
+  mMinPrice: 'money',
+  bXZJF: 'flag',
+  bXZZK: 'flag',
+  bYHQ: 'flag',
+});
+export type PersonalGiftRecord = RowOf<typeof PersonalGiftRecord>;

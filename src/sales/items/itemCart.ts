@@ -11,6 +11,7 @@ import {
   times,
   type Decimal,
 } from '../../shell/script/common/money';
+import type { PageName } from '../../shell/script/common/links';
 import { Catalogue, type QueryOptions } from '../../shell/script/common/wire';
 import type { OrderCartLine } from '../cartLine';
 import type { OrderCustomerContext } from '../orderEntry';
@@ -18,9 +19,19 @@ import type { PriceItemRecord } from '../records';
 
 /** The two lists: the one a new order starts from, and the one that adds items to the pricing screen. */
 export const ITEM_LISTS = {
-  Items_list_frm: { frame: 'Items_list', qufen: '1', flags: 'words' },
-  Items_list_frm1: { frame: 'Items_list1', qufen: '2', flags: 'digits' },
+  Items_list_frm: { frame: 'Items_list', qufen: '1', flags: 'words', adds: false },
+  Items_list_frm1: { frame: 'Items_list1', qufen: '2', flags: 'digits', adds: true },
 } as const;
+
+/**
+ * A window that hosts a cart list: its list frame, the category filter's `qufen` where it offers
+ * one, and whether its 提交 adds the lines to an open pricing screen instead of opening one.
+ */
+export interface CartHostWindow {
+  frame: PageName;
+  qufen?: '1' | '2';
+  adds: boolean;
+}
 
 export type ItemHost = keyof typeof ITEM_LISTS;
 
@@ -81,7 +92,7 @@ export interface RowMark {
 
 const ZERO: Decimal = { negative: false, digits: '', exponent: 0 };
 
-function isPositive(quantity: string): boolean {
+export function isPositive(quantity: string): boolean {
   const d = parseDecimal(quantity);
   return d !== null && !d.negative && d.digits !== '';
 }
@@ -123,9 +134,14 @@ export function toggled(mark: RowMark): RowMark {
   return { ticked: true, quantity: isPositive(mark.quantity) ? mark.quantity : '1' };
 }
 
-/** "+" or "-": one more or less than the whole part of the field; `price` is the row's, in cents. */
+/** The quantity "+" or "-" asks for: one more or less than the whole part of the field. */
+export function nextQuantity(mark: RowMark, by: 1 | -1): string {
+  return String(wholePart(mark.quantity) + by);
+}
+
+/** "+" or "-" on the row; `price` is the row's, in cents. */
 export function stepped(mark: RowMark, by: 1 | -1, price: number): RowMark {
-  return withQuantity(mark, String(wholePart(mark.quantity) + by), price);
+  return withQuantity(mark, nextQuantity(mark, by), price);
 }
 
 /** A typed quantity is taken as typed, fractions included. */
@@ -140,7 +156,8 @@ function flagText(on: boolean, host: ItemHost): string {
   return on ? 'true' : '';
 }
 
-const priceText = (cents: number | null): string => (cents === null ? '0' : formatCents(cents));
+/** A price of a line, "0" when the item has none. */
+export const priceText = (cents: number | null): string => (cents === null ? '0' : formatCents(cents));
 
 /** The line of an item when it is first ticked. */
 export function cartLine(
@@ -181,15 +198,31 @@ export function cartWith(
   discount: string,
   host: ItemHost,
 ): OrderCartLine[] {
-  const at = cart.findIndex((line) => line.FID === row.FID);
+  return cartUpdate(cart, row.FID, mark, () => cartLine(row, mark.quantity, discount, host));
+}
+
+/** The cart after the row of `FID` changed; `build` makes its line when it first enters. */
+export function cartUpdate(
+  cart: readonly OrderCartLine[],
+  FID: string,
+  mark: RowMark,
+  build: () => OrderCartLine,
+): OrderCartLine[] {
+  const at = cart.findIndex((line) => line.FID === FID);
   if (!mark.ticked) return cart.filter((_, i) => i !== at);
-  if (at < 0) return [...cart, cartLine(row, mark.quantity, discount, host)];
+  if (at < 0) return [...cart, build()];
   return cart.map((line, i) => (i === at ? { ...line, number: mark.quantity } : line));
 }
 
 /** The quantity of an item in the cart, or null when the cart has no line of it. */
 export function cartQuantity(cart: readonly OrderCartLine[], FID: string): string | null {
   return cart.find((line) => line.FID === FID)?.number ?? null;
+}
+
+/** How a row comes back after a load: ticked, with its line's quantity, when the cart holds it. */
+export function cartMark(cart: readonly OrderCartLine[], FID: string): RowMark {
+  const quantity = cartQuantity(cart, FID);
+  return quantity === null ? { ticked: false, quantity: '0' } : { ticked: true, quantity };
 }
 
 /** The sum of quantity × list price over the lines, each line to the cent. */

@@ -19,13 +19,14 @@ export const LISTS: Record<ItemHost, { frame: string; list: Component; host: Com
   Items_list_frm1: { frame: 'Items_list1', list: ItemsList1, host: ItemsListFrm1 },
 };
 
-/** A signed-in user with the order's customer stored and the messages the lists show. */
+/** A signed-in user with the order's customer stored and the messages the cart lists show. */
 export function itemPlatform(store: Record<string, string> = {}): TestPlatform {
   return signedInPlatform({
     gukexx: JSON.stringify(CUSTOMER_CONTEXT),
     Tips: JSON.stringify([
       ...MESSAGES,
       { number: '066', text: '未选择任何项目', notes: '' },
+      { number: '080', text: '不能超过剩余数量', notes: '' },
       { number: '105', text: '没有库存', notes: '' },
     ]),
     ...store,

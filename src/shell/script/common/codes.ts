@@ -21,6 +21,7 @@ export const Catalogue = {
   SalesOrderLine: 'T20180318158',
   PersonalGift: 'T201800909003',
   PriceItem: 'T20180526015',
+  InventoryCategory: 'T20180308013',
   GridDevice: 'T20181205891',
   MemberBalance: 'T20180206023',
 } as const;
