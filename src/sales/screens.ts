@@ -4,7 +4,7 @@ import type { ScreenLoader } from '../platform';
 export const screens: Record<string, ScreenLoader> = {
   Aesthetic_design: () => import('./order-form/Aesthetic_design.vue'),
   Beautiful_Super: () => import('./placeholders/Beautiful_Super.vue'),
-  Package_project: () => import('./placeholders/Package_project.vue'),
+  Package_project: () => import('./sets/Package_project.vue'),
   zsxm_tb: () => import('./placeholders/zsxm_tb.vue'),
   Items_list_frm: () => import('./items/Items_list_frm.vue'),
   Items_list_frm1: () => import('./items/Items_list_frm1.vue'),

@@ -22,6 +22,12 @@ export const Catalogue = {
   PersonalGift: 'T201800909003',
   PriceItem: 'T20180526015',
   GridDevice: 'T20181205891',
+  Package: 'T201800909109',
+  PackageLine: 'T201800909119',
+  GiftSet: 'T201801009105',
+  GiftSetLine: 'T201801009112',
+  TreatmentPlan: 'T201801008709',
+  TreatmentPlanLine: 'T201801008720',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
