@@ -89,6 +89,19 @@ describe('loading', () => {
     expect(m.wrapper.findAll('[data-test="card"]')).toEqual([]);
   });
 
+  it.each<[string, (p: TestPlatform) => void]>([
+    ['a transport failure', (p) => p.http.fail('network')],
+    ['an unreadable reply', (p) => p.http.respond('<html>')],
+  ])('after %s of the header query the lines are never asked', async (_, fail) => {
+    const p = setsPlatform('4');
+    const m = await open(p);
+    fail(p);
+    await flushPromises();
+    expect(p.http.requests).toHaveLength(1);
+    expect(p.feedback.toasts.map((t) => t.msg)).toEqual(['数据获取失败，请稍后再试！']);
+    expect(m.wrapper.find('[data-test="submit"]').exists()).toBe(false);
+  });
+
   it('draws one card per set with its price, sub-items hidden until the link opens them', async () => {
     const p = setsPlatform('4');
     const m = await open(p, [rowsReply(PACKAGES), rowsReply(PACKAGE_LINES)]);
