@@ -244,6 +244,35 @@ export const priceItem = table('price_item', 'FID', 'text', {
   iSort: 'int',
 });
 
+/** The lines of a prepared set: its items (`sFID`) with their quantities and prices, in the set `FID`. */
+const setLine = (name: string, extra: Record<string, FieldType> = {}) =>
+  table(name, 'KeyID', 'int', {
+    ...texts('FID', 'sFID', 'fZK', 'ABC', 'sType', 'sDept'),
+    fNum: 'num',
+    mPrice: 'money',
+    ...extra,
+  }).with({ indexes: { set: ['corpno', 'FID'] } });
+/** Item packages, sold whole ("全部打包") or as a choice of at most `iNum` lines. */
+export const itemPackage = table('item_package', 'FID', 'text', {
+  ...texts('sName', 'sZSType', 'iNum'),
+  mZKTotal: 'money',
+  iSort: 'int',
+});
+export const itemPackageLine = setLine('item_package_line');
+/** Gift-item sets, given whole ("全部赠送") or as a choice. */
+export const giftSet = table('gift_set', 'keyid', 'text', {
+  ...texts('sName', 'sZSType', 'iNum'),
+  mZKTotal: 'money',
+  iSort: 'int',
+});
+export const giftSetLine = setLine('gift_set_line');
+/** Treatment plans: preset lines that start an order priced as usual. */
+export const treatmentPlan = table('treatment_plan', 'keyid', 'text', {
+  ...texts('sName'),
+  iSort: 'int',
+});
+export const treatmentPlanLine = setLine('treatment_plan_line', { mMoney: 'money' });
+
 const SQL_TYPES: Record<FieldType, string> = {
   text: 'TEXT',
   int: 'INTEGER',

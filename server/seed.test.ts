@@ -279,6 +279,33 @@ describe('the demo item master', () => {
   });
 });
 
+describe('the demo sets', () => {
+  it.each([
+    [Catalogue.Package, Catalogue.PackageLine, 'FID', ['全部打包', '其中任选几项|2', '全部赠送', '全部打包']],
+    [Catalogue.GiftSet, Catalogue.GiftSetLine, 'keyid', ['全部赠送', '其中任选几项|1']],
+    [Catalogue.TreatmentPlan, Catalogue.TreatmentPlanLine, 'keyid', ['']],
+  ] as const)('%s sets have their rules, and %s lines name demo items with their prices', async (headers, lines, key, rules) => {
+    const s = await start();
+    const sets = await s.rows(headers);
+    expect(sets.map((h) => [h.sZSType ?? '', h.iNum].filter((v) => v != null && v !== '').join('|'))).toEqual(rules);
+    const items = new Map((await s.rows(Catalogue.PriceItem)).map((r) => [r.FID, r]));
+    const keys = new Set(sets.map((h) => h[key]));
+    for (const line of await s.rows(lines)) {
+      const item = defined(items.get(line.sFID), `item ${String(line.sFID)}`);
+      expect(keys.has(line.FID)).toBe(true);
+      expect([line.sFID_Name, line.mPrice ?? null, line.sType]).toEqual([item.sName, item.mPrice ?? item.jPrice, item.sType]);
+    }
+  });
+
+  it('holds a plan of 100.00 and 200.50 and a package without lines', async () => {
+    const s = await start();
+    expect((await s.rows(Catalogue.TreatmentPlanLine)).map((l) => l.mMoney)).toEqual(['100.00', '200.50']);
+    const packageLines = await s.rows(Catalogue.PackageLine);
+    const empty = (await s.rows(Catalogue.Package)).filter((h) => !packageLines.some((l) => l.FID === h.FID));
+    expect(empty.map((h) => h.sName)).toEqual(['待配置套餐']);
+  });
+});
+
 describe('demo data where the clocks go back', () => {
   const zone = process.env.TZ;
   beforeAll(() => {

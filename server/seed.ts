@@ -312,6 +312,40 @@ function seedDemoRows(db: Db, today: Date): void {
   seedSlotBookings(put, day, customers);
   seedHomeTasks(db, corpno, at, day, customers, channels);
   seedPersonalGifts(put);
+  seedSets(put);
+}
+
+type DemoSet = [key: string, name: string, rule: Record<string, string>, lines: [item: string, count: number, extra?: Record<string, string>][]];
+
+/** Packages, gift sets and treatment plans over the demo items; each line carries its item's price. */
+function seedSets(put: ReturnType<typeof inserter>): void {
+  const items = new Map(PRICE_ITEMS.map((item) => [String(item.FID), item]));
+  const kinds: [header: TableDef, line: TableDef, sets: DemoSet[]][] = [
+    [T.itemPackage, T.itemPackageLine, [
+      ['TC0001', '眼部整形套餐', { sZSType: '全部打包', mZKTotal: '10500.00' }, [['010101', 1, { fZK: '90' }], ['010102', 1, { fZK: '90' }]]],
+      ['TC0002', '焕肤任选套餐', { sZSType: '其中任选几项', iNum: '2', mZKTotal: '3000.00' }, [['020101', 2, { fZK: '95' }], ['020201', 1, { fZK: '95' }], ['020103', 1, { fZK: '95' }]]],
+      ['TC0003', '注射体验套餐', { sZSType: '全部赠送', mZKTotal: '4000.00' }, [['030201', 1, { fZK: '85' }], ['030202', 1, { fZK: '85' }]]],
+      ['TC0004', '待配置套餐', { sZSType: '全部打包' }, []],
+    ]],
+    [T.giftSet, T.giftSetLine, [
+      ['ZS0001', '术后护理赠送', { sZSType: '全部赠送' }, [['CH0001', 2], ['CH0004', 1]]],
+      ['ZS0002', '护肤任选赠送', { sZSType: '其中任选几项', iNum: '1' }, [['CH0008', 1], ['CH0007', 1], ['CH0005', 1]]],
+    ]],
+    [T.treatmentPlan, T.treatmentPlanLine, [
+      ['FA0001', '祛斑疗程方案', {}, [['020103', 1, { mMoney: '100.00' }], ['020201', 1, { mMoney: '200.50' }]]],
+    ]],
+  ];
+  for (const [header, line, sets] of kinds) {
+    sets.forEach(([key, sName, rule, lines], i) => {
+      put(header, { [header.key]: key, sName, ...rule, iSort: i });
+      for (const [sFID, fNum, extra] of lines) {
+        const item = items.get(sFID);
+        if (!item) throw new Error(`seed: no item ${sFID}`);
+        const { sType, sDept, ABC } = item;
+        put(line, { FID: key, sFID, fNum, mPrice: item.mPrice ?? item.jPrice ?? '0', sType, sDept: sDept ?? '', ABC, ...extra });
+      }
+    });
+  }
 }
 
 /** Gift entitlements on the first demo cards: some partly used, one used up, one without a count left. */

@@ -1,6 +1,8 @@
 import { Catalogue, Transaction } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
 import { define, treeEntry, type TransactionDef } from './define.ts';
+import type { TableDef } from '../schema.ts';
+import { define, type TransactionDef, type Via } from './define.ts';
 
 export const salesOrderLine = define({
   code: Catalogue.SalesOrderLine,
@@ -60,5 +62,42 @@ export const priceItem = define({
 
 export const inventoryCategory = treeEntry(Catalogue.InventoryCategory, '存货分类', T.inventoryCategory);
 
-export const ENTRIES = [salesOrder, salesOrderLine, personalGift, priceItem, inventoryCategory];
+/** The item behind a set line: its name and unit, and the line's department. */
+const SET_LINE_DISPLAY = {
+  sFID_Name: ['sFID', T.priceItem, 'sName'],
+  Unit: ['sFID', T.priceItem, 'Unit'],
+  sDept_Name: ['sDept', T.department, 'Name'],
+} satisfies Record<string, Via>;
+
+const setEntries = (
+  header: { code: string; title: string; table: TableDef },
+  lines: { code: string; title: string; table: TableDef },
+) => [
+  define({ ...header, hidden: ['iSort'], orderBy: `a."iSort", a.${T.q(header.table.key)}` }),
+  define({ ...lines, display: SET_LINE_DISPLAY, orderBy: 'a."FID", a."KeyID"', keys: ['FID'] }),
+];
+
+export const SET_ENTRIES = [
+  ...setEntries(
+    { code: Catalogue.Package, title: '项目套餐', table: T.itemPackage },
+    { code: Catalogue.PackageLine, title: '项目套餐明细', table: T.itemPackageLine },
+  ),
+  ...setEntries(
+    { code: Catalogue.GiftSet, title: '赠送项目', table: T.giftSet },
+    { code: Catalogue.GiftSetLine, title: '赠送项目明细', table: T.giftSetLine },
+  ),
+  ...setEntries(
+    { code: Catalogue.TreatmentPlan, title: '治疗方案', table: T.treatmentPlan },
+    { code: Catalogue.TreatmentPlanLine, title: '治疗方案明细', table: T.treatmentPlanLine },
+  ),
+];
+
+export const ENTRIES = [
+  salesOrder,
+  salesOrderLine,
+  personalGift,
+  priceItem,
+  inventoryCategory,
+  ...SET_ENTRIES,
+];
 export const TRANSACTION_DEFS = [salesOrderTransaction];

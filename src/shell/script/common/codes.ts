@@ -24,6 +24,12 @@ export const Catalogue = {
   InventoryCategory: 'T20180308013',
   GridDevice: 'T20181205891',
   MemberBalance: 'T20180206023',
+  Package: 'T201800909109',
+  PackageLine: 'T201800909119',
+  GiftSet: 'T201801009105',
+  GiftSetLine: 'T201801009112',
+  TreatmentPlan: 'T201801008709',
+  TreatmentPlanLine: 'T201801008720',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
