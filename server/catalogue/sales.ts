@@ -1,8 +1,7 @@
 import { Catalogue, Transaction } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
-import { define, treeEntry, type TransactionDef } from './define.ts';
 import type { TableDef } from '../schema.ts';
-import { define, type TransactionDef, type Via } from './define.ts';
+import { define, treeEntry, type TransactionDef, type Via } from './define.ts';
 
 export const salesOrderLine = define({
   code: Catalogue.SalesOrderLine,
