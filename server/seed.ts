@@ -312,6 +312,18 @@ function seedDemoRows(db: Db, today: Date): void {
   seedSlotBookings(put, day, customers);
   seedHomeTasks(db, corpno, at, day, customers, channels);
   seedPersonalGifts(put);
+  seedBalances(put, customers);
+}
+
+/** Balances of the first demo customers (the first with gift money to spend); the others have none. */
+function seedBalances(put: ReturnType<typeof inserter>, customers: SeededCustomer[]): void {
+  const balances: [customer: number, YS: string, JF: string, sp_JF: string, QK: string, diff: string][] = [
+    [0, '500.00', '300.00', '120.00', '0.00', '0.00'],
+    [1, '0.00', '50.00', '0.00', '200.00', '80.00'],
+    [2, '1000.00', '0.00', '36.00', '0.00', '0.00'],
+  ];
+  for (const [i, YS, JF, sp_JF, QK, diff] of balances)
+    put(T.memberBalance, { FID: nth(customers, i).FID, YS, JF, sp_JF, QK, diff });
 }
 
 /** Gift entitlements on the first demo cards: some partly used, one used up. */

@@ -58,5 +58,13 @@ export const priceItem = define({
   orderBy: 'a."iSort", a."FID"',
 });
 
-export const ENTRIES = [salesOrder, salesOrderLine, personalGift, priceItem];
+/** A customer's balances; read-only here. */
+export const memberBalance = define({
+  code: Catalogue.MemberBalance,
+  title: '会员余额',
+  table: T.memberBalance,
+  orderBy: 'a."FID"',
+});
+
+export const ENTRIES = [salesOrder, salesOrderLine, personalGift, priceItem, memberBalance];
 export const TRANSACTION_DEFS = [salesOrderTransaction];

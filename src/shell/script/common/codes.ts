@@ -22,6 +22,7 @@ export const Catalogue = {
   PersonalGift: 'T201800909003',
   PriceItem: 'T20180526015',
   GridDevice: 'T20181205891',
+  MemberBalance: 'T20180206023',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
