@@ -78,3 +78,14 @@ export const PriceItemRecord = defineRecord({
   bYHQ: 'flag',
 });
 export type PriceItemRecord = RowOf<typeof PriceItemRecord>;
+
+/** A customer's balances: prepaid, gift money, points, accumulated and still-open debt. */
+export const MemberBalanceRecord = defineRecord({
+  FID: 'text',
+  YS: 'money',
+  JF: 'money',
+  sp_JF: 'money',
+  QK: 'money',
+  diff: 'money',
+});
+export type MemberBalanceRecord = RowOf<typeof MemberBalanceRecord>;
