@@ -43,6 +43,8 @@ declare module '../shell/script/common/links' {
     Preferential_infor: BalanceUse & { syje: string };
     /** The set picker (packages, gift sets, treatment plans) of a new order. */
     Package_project: OrderCustomerContext;
+    /** The personal-gift list that adds gifts to the pricing screen, with its current lines. */
+    zsxm_tb1: OrderCartLine[];
     /** The personal-gift picker, with the whole reply of the customer's entitlements. */
     zsxm_tb: { return_no: string; return_text: Record<string, unknown>[]; return_page?: unknown };
     /** A tab of the customer detail window. */

@@ -189,7 +189,7 @@ export function chengjiaojia1(p: Pricing): Pricing {
 }
 
 /** The message of a locked set line: 079 for a package, 081 for a gift set. */
-const locked = (entry: EntryState): string => (entry.kind === '4' ? '079' : '081');
+export const locked = (entry: EntryState): string => (entry.kind === '4' ? '079' : '081');
 
 /** The tick box of row `i` (`xuanzhong`). */
 export function xuanzhong(p: Pricing, i: number, entry: EntryState): Step {
