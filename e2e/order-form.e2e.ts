@@ -1,9 +1,9 @@
 import { expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
+import type { Page } from 'playwright-core';
+import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import type { Row } from '../server/test-client.ts';
-import { chooseOnWheel, openPage, testRow } from './steps.ts';
+import { chooseOnWheel, openFormFromHomeTask, openPage, testRow, windowInFront } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -20,29 +20,6 @@ async function cardCustomer(): Promise<Row> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`app:${k}`), key);
-
-/** The window whose screen takes a tap in the middle of the phone. */
-const windowInFront = (page: Page) =>
-  page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return hit?.closest('[data-window]')?.getAttribute('data-window') ?? null;
-  });
-
-async function openFormFromHomeTask(page: Page, customer: Row): Promise<Locator> {
-  const row = page
-    .locator('[data-frame="homepage_bottom"] [data-test="task"]')
-    .filter({ hasText: String(customer.sname) })
-    .first();
-  await row.waitFor({ timeout: 10000 });
-  const box = (await row.boundingBox())!;
-  const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 };
-  await swipe(page, from, { x: from.x - 300, y: from.y });
-  await row.locator('.action', { hasText: '开单' }).tap();
-  const form = page.locator('[data-window="Aesthetic_design"]');
-  await form.waitFor({ timeout: 10000 });
-  await expect.poll(() => testRow(form, 'name').innerText(), { timeout: 10000 }).toBe(String(customer.sname));
-  return form;
-}
 
 it('as 1001 a home task opens the order form, whose 购买方案 starts the entry and whose priced visit saves the order to the cent', async () => {
   const page = await signedIn('1001');
