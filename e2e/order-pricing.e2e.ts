@@ -37,6 +37,7 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
   await expect.poll(async () => (await pricing.boundingBox())?.x, { timeout: 10000 }).toBe(0);
   await expect.poll(() => testRow(pricing, 'JF').innerText(), { timeout: 10000 }).toBe('赠送:¥300.00');
   expect(await pricing.locator('[data-test="line-name"]').allInnerTexts()).toEqual(['光子嫩肤', '皮秒祛斑']);
+  await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/price-opened.png` });
 
   // The line editor of the first line answers with a deal amount of 1024.00, 80 % of 1280.00.
