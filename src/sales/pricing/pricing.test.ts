@@ -209,6 +209,20 @@ describe('申请结算', () => {
     expect(handBack(p)).toMatchObject({ jmje: '0.00', syzs: '0.00', ysje: '195.00', dangezk: '75.00' });
   });
 
+  it.each([
+    ['an unticked row', { gs: '1' }],
+    ['no row', { gs: '7' }],
+    ['an unreadable deal amount', { gs: '0', cjje: '1.2.3' }],
+  ])('a line editor answer for %s changes no line', (_, answer) => {
+    const p = xuanzhong(TWO(), 1, NORMAL).pricing;
+    expect(rows(xmbh(p, { ...item('A', '100', '2'), cjje: '10', ...answer }))).toEqual(rows(p));
+  });
+
+  it('a line editor answer without a unit price keeps the row’s', () => {
+    const p = xmbh(TWO(), { FID: 'A', sName: '', sType: '项目', mPrice: '100', gs: '0', number: '2', cjje: '150' });
+    expect([...totals(p), p.rows[0]?.line.zhekoujine]).toEqual(['250.00', '195.00', '90.00']);
+  });
+
   it('adds the lines that 添加 appends', () => {
     const added = item('N', '30', '2', '100', { cjje: '60.00', chushijia: '30', zhekoujine: '30.00', mQLT: '0', mJF: '0' });
     const p = hh(chengjiaojia(TWO(), '5'), [added]);

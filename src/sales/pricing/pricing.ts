@@ -120,7 +120,7 @@ export function openPricing(lines: readonly OrderCartLine[], context: OrderCusto
   const first = lines[0];
   const giftMoney = first && carried(first.fJF) && cents(first.fJF) !== 0 ? text(first.fJF) : undefined;
   const reduction = first && carried(first.fLT) ? text(first.fLT) : undefined;
-  const mode: StartMode = first?.zsxm !== undefined && carried(first.zsxm)
+  const mode: StartMode = carried(first?.zsxm)
     ? 'giftSet'
     : giftMoney !== undefined || reduction !== undefined
       ? 'edited'
@@ -281,9 +281,9 @@ export function xmbh(p: Pricing, edited: OrderCartLine): Pricing {
   const line: OrderCartLine = {
     ...row.line,
     number: text(edited.number),
-    zhekoujine: text(edited.zhekoujine),
+    zhekoujine: given(edited.zhekoujine) ?? row.line.zhekoujine,
     cjje: amount(deal),
-    chushijia: text(edited.chushijia),
+    chushijia: parseCents(text(edited.chushijia)) === null ? row.line.chushijia : text(edited.chushijia),
     fZK: fZK === null ? row.line.fZK : amount(fZK),
     // The typed deal amount is the whole of it: no reduction or balance share is left inside.
     mQLT: '0.00',
