@@ -1,9 +1,16 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
+import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import type { Row } from '../server/test-client.ts';
-import { chooseOnWheel, openPage, testRow, windowParam } from './steps.ts';
+import {
+  chooseOnWheel,
+  openFormFromHomeTask,
+  openPage,
+  testRow,
+  windowInFront,
+  windowParam,
+} from './steps.ts';
 import type { OrderCartLine } from '../src/sales/cartLine.ts';
 
 const SHOTS = shotsFolder();
@@ -21,29 +28,6 @@ async function cardCustomer(): Promise<Row> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`app:${k}`), key);
-
-/** The window whose screen takes a tap in the middle of the phone. */
-const windowInFront = (page: Page) =>
-  page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    return hit?.closest('[data-window]')?.getAttribute('data-window') ?? null;
-  });
-
-async function openFormFromHomeTask(page: Page, customer: Row): Promise<Locator> {
-  const row = page
-    .locator('[data-frame="homepage_bottom"] [data-test="task"]')
-    .filter({ hasText: String(customer.sname) })
-    .first();
-  await row.waitFor({ timeout: 10000 });
-  const box = (await row.boundingBox())!;
-  const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 };
-  await swipe(page, from, { x: from.x - 300, y: from.y });
-  await row.locator('.action', { hasText: '开单' }).tap();
-  const form = page.locator('[data-window="Aesthetic_design"]');
-  await form.waitFor({ timeout: 10000 });
-  await expect.poll(() => testRow(form, 'name').innerText(), { timeout: 10000 }).toBe(String(customer.sname));
-  return form;
-}
 
 /** Looks an item up by name in the open list and sets its quantity: ticked at 0 then "+", or typed then ticked. */
 async function pickItem(
@@ -105,10 +89,9 @@ it("as 1001 a home task's 开单 takes two items with quantities through the lis
   const pricing = page.locator('[data-window="Beautiful_Super"]');
   await pricing.waitFor({ timeout: 10000 });
   await expect.poll(async () => (await pricing.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  expect(await pricing.locator('[data-test="line"]').allInnerTexts()).toEqual([
-    expect.stringMatching(/^皮秒祛斑\s+项目\s+¥ 2980\.50 X 2$/),
-    expect.stringMatching(/^医用修复面膜\s+存货\s+¥ 50\.50 X 3$/),
-  ]);
+  await expect
+    .poll(() => pricing.locator('[data-test="line-name"]').allInnerTexts(), { timeout: 10000 })
+    .toEqual(['皮秒祛斑', '医用修复面膜']);
   await page.screenshot({ path: `${SHOTS}/walk20-pricing.png` });
   const received = ((await windowParam(page, 'Beautiful_Super')) as { data: OrderCartLine[] }).data;
   expect(received.map((l) => [l.FID, l.sName, l.sType, l.number, l.mPrice])).toEqual([

@@ -2,6 +2,8 @@
 // a wheel, reading a form's row, opening the side menu, filing a customer.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import type { Row } from '../server/test-client.ts';
+import { swipe } from './browser.ts';
 
 /** Opens a page the way its openers do (the data wrapped in `data`), through the browser-test build's hook. */
 export async function openPage(page: Page, name: string, data: unknown): Promise<Locator> {
@@ -17,6 +19,22 @@ export async function openPage(page: Page, name: string, data: unknown): Promise
   // At rest once it has slid in from the right.
   await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
   return win;
+}
+
+/** Runs a method of an open window as another window would, through the browser-test build's hook. */
+export async function runInWindow(
+  page: Page,
+  win: string,
+  method: string,
+  ...args: unknown[]
+): Promise<void> {
+  await page.evaluate(
+    ([win, method, args]) =>
+      (
+        window as unknown as { __e2e: { run(win: string, method: string, ...args: unknown[]): void } }
+      ).__e2e.run(win, method, ...args),
+    [win, method, args] as const,
+  );
 }
 
 /** The row of a form by its `data-test` key. */
@@ -174,4 +192,28 @@ export async function windowAtRest(page: Page, name: string): Promise<Locator> {
   await win.waitFor({ timeout: 10000 });
   await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
   return win;
+}
+
+/** The window whose screen takes a tap in the middle of the phone. */
+export const windowInFront = (page: Page) =>
+  page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return hit?.closest('[data-window]')?.getAttribute('data-window') ?? null;
+  });
+
+/** Swipes the customer's pending task on the home tab and taps 开单: the order form with the customer loaded. */
+export async function openFormFromHomeTask(page: Page, customer: Row): Promise<Locator> {
+  const row = page
+    .locator('[data-frame="homepage_bottom"] [data-test="task"]')
+    .filter({ hasText: String(customer.sname) })
+    .first();
+  await row.waitFor({ timeout: 10000 });
+  const box = (await row.boundingBox())!;
+  const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 };
+  await swipe(page, from, { x: from.x - 300, y: from.y });
+  await row.locator('.action', { hasText: '开单' }).tap();
+  const form = page.locator('[data-window="Aesthetic_design"]');
+  await form.waitFor({ timeout: 10000 });
+  await expect.poll(() => testRow(form, 'name').innerText(), { timeout: 10000 }).toBe(String(customer.sname));
+  return form;
 }

@@ -229,6 +229,14 @@ export const personalGift = table('personal_gift', 'KeyID', 'int', {
   bXZZK: 'flag',
   bYHQ: 'flag',
 }).with({ indexes: { card: ['corpno', 'scid'] } });
+/** A customer's balances, keyed by the customer; charging and recharge move them. */
+export const memberBalance = table('member_balance', 'FID', 'text', {
+  YS: 'money',
+  JF: 'money',
+  sp_JF: 'money',
+  QK: 'money',
+  diff: 'money',
+});
 /** The item master: treatment items and stock items with their list prices. */
 export const priceItem = table('price_item', 'FID', 'text', {
   ...texts('sName', 'sType', 'sDept', 'Unit', 'Spec', 'sUnit', 'sSpec', 'ABC', 'sFID'),

@@ -69,6 +69,26 @@ describe('demo data', () => {
     expect(await byCard('8800000009')).toEqual([]);
   });
 
+  it('has balances for some customers, gift money on the first card, none for others, and takes no write', async () => {
+    const s = await start();
+    const customer = async (scid: string) =>
+      at(await s.rows(Catalogue.Customer, [{ fieldname: 'a.scid', logical: '=', value: scid }]), 0);
+    const first = await customer('8800000001');
+    const other = await customer('8800000009');
+    const balance = (FID: unknown) =>
+      s.rows(Catalogue.MemberBalance, [{ fieldname: 'a.FID', logical: '=', value: String(FID) }]);
+    expect((await balance(first.FID)).map((r) => [r.YS, r.JF, r.sp_JF, r.QK, r.diff])).toEqual([
+      ['500.00', '300.00', '120.00', '0.00', '0.00'],
+    ]);
+    expect(await balance(other.FID)).toEqual([]);
+    const write = await s.table('setSingleData', {
+      field_no: Catalogue.MemberBalance,
+      updatedata: AddQuotes({ FID: String(first.FID), JF: '99999.00' }),
+    });
+    expect(write.return_no).not.toBe('1000');
+    expect((await balance(first.FID)).map((r) => r.JF)).toEqual(['300.00']);
+  });
+
   it('has grid devices of both kinds and a doctor booked on two devices in one slot today', async () => {
     const s = await start();
     const devices = await s.rows(Catalogue.GridDevice);

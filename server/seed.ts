@@ -221,10 +221,7 @@ export function refreshDemoDates(db: Db, today: Date): void {
     const setField = db.prepare('UPDATE reservation SET "yyField" = ? WHERE "KeyID" = ?');
     for (const r of slots) {
       const dayText = r.d.slice(0, 10);
-      setField.run(
-        deviceDayText(dayText, r.f.split('|').slice(1).join('|')),
-        r.id,
-      );
+      setField.run(deviceDayText(dayText, r.f.split('|').slice(1).join('|')), r.id);
     }
     const tasks = db
       .prepare(`SELECT id, day, row_json FROM home_task WHERE ${demo('id')}`)
@@ -313,27 +310,106 @@ function seedDemoRows(db: Db, today: Date): void {
   seedHomeTasks(db, corpno, at, day, customers, channels);
   seedPersonalGifts(put);
   seedSets(put);
+  seedBalances(put, customers);
 }
 
-type DemoSet = [key: string, name: string, rule: Record<string, string>, lines: [item: string, count: number, extra?: Record<string, string>][]];
+/** Balances of the first demo customers (the first with gift money to spend); the others have none. */
+function seedBalances(put: ReturnType<typeof inserter>, customers: SeededCustomer[]): void {
+  const balances: [customer: number, YS: string, JF: string, sp_JF: string, QK: string, diff: string][] = [
+    [0, '500.00', '300.00', '120.00', '0.00', '0.00'],
+    [1, '0.00', '50.00', '0.00', '200.00', '80.00'],
+    [2, '1000.00', '0.00', '36.00', '0.00', '0.00'],
+  ];
+  for (const [i, YS, JF, sp_JF, QK, diff] of balances)
+    put(T.memberBalance, { FID: nth(customers, i).FID, YS, JF, sp_JF, QK, diff });
+}
+
+type DemoSet = [
+  key: string,
+  name: string,
+  rule: Record<string, string>,
+  lines: [item: string, count: number, extra?: Record<string, string>][],
+];
 
 /** Packages, gift sets and treatment plans over the demo items; each line carries its item's price. */
 function seedSets(put: ReturnType<typeof inserter>): void {
   const items = new Map(PRICE_ITEMS.map((item) => [String(item.FID), item]));
   const kinds: [header: TableDef, line: TableDef, sets: DemoSet[]][] = [
-    [T.itemPackage, T.itemPackageLine, [
-      ['TC0001', '眼部整形套餐', { sZSType: '全部打包', mZKTotal: '10500.00' }, [['010101', 1, { fZK: '90' }], ['010102', 1, { fZK: '90' }]]],
-      ['TC0002', '焕肤任选套餐', { sZSType: '其中任选几项', iNum: '2', mZKTotal: '3000.00' }, [['020101', 2, { fZK: '95' }], ['020201', 1, { fZK: '95' }], ['020103', 1, { fZK: '95' }]]],
-      ['TC0003', '注射体验套餐', { sZSType: '全部赠送', mZKTotal: '4000.00' }, [['030201', 1, { fZK: '85' }], ['030202', 1, { fZK: '85' }]]],
-      ['TC0004', '待配置套餐', { sZSType: '全部打包' }, []],
-    ]],
-    [T.giftSet, T.giftSetLine, [
-      ['ZS0001', '术后护理赠送', { sZSType: '全部赠送' }, [['CH0001', 2], ['CH0004', 1]]],
-      ['ZS0002', '护肤任选赠送', { sZSType: '其中任选几项', iNum: '1' }, [['CH0008', 1], ['CH0007', 1], ['CH0005', 1]]],
-    ]],
-    [T.treatmentPlan, T.treatmentPlanLine, [
-      ['FA0001', '祛斑疗程方案', {}, [['020103', 1, { mMoney: '100.00' }], ['020201', 1, { mMoney: '200.50' }]]],
-    ]],
+    [
+      T.itemPackage,
+      T.itemPackageLine,
+      [
+        [
+          'TC0001',
+          '眼部整形套餐',
+          { sZSType: '全部打包', mZKTotal: '10500.00' },
+          [
+            ['010101', 1, { fZK: '90' }],
+            ['010102', 1, { fZK: '90' }],
+          ],
+        ],
+        [
+          'TC0002',
+          '焕肤任选套餐',
+          { sZSType: '其中任选几项', iNum: '2', mZKTotal: '3000.00' },
+          [
+            ['020101', 2, { fZK: '95' }],
+            ['020201', 1, { fZK: '95' }],
+            ['020103', 1, { fZK: '95' }],
+          ],
+        ],
+        [
+          'TC0003',
+          '注射体验套餐',
+          { sZSType: '全部赠送', mZKTotal: '4000.00' },
+          [
+            ['030201', 1, { fZK: '85' }],
+            ['030202', 1, { fZK: '85' }],
+          ],
+        ],
+        ['TC0004', '待配置套餐', { sZSType: '全部打包' }, []],
+      ],
+    ],
+    [
+      T.giftSet,
+      T.giftSetLine,
+      [
+        [
+          'ZS0001',
+          '术后护理赠送',
+          { sZSType: '全部赠送' },
+          [
+            ['CH0001', 2],
+            ['CH0004', 1],
+          ],
+        ],
+        [
+          'ZS0002',
+          '护肤任选赠送',
+          { sZSType: '其中任选几项', iNum: '1' },
+          [
+            ['CH0008', 1],
+            ['CH0007', 1],
+            ['CH0005', 1],
+          ],
+        ],
+      ],
+    ],
+    [
+      T.treatmentPlan,
+      T.treatmentPlanLine,
+      [
+        [
+          'FA0001',
+          '祛斑疗程方案',
+          {},
+          [
+            ['020103', 1, { mMoney: '100.00' }],
+            ['020201', 1, { mMoney: '200.50' }],
+          ],
+        ],
+      ],
+    ],
   ];
   for (const [header, line, sets] of kinds) {
     sets.forEach(([key, sName, rule, lines], i) => {
@@ -342,7 +418,16 @@ function seedSets(put: ReturnType<typeof inserter>): void {
         const item = items.get(sFID);
         if (!item) throw new Error(`seed: no item ${sFID}`);
         const { sType, sDept, ABC } = item;
-        put(line, { FID: key, sFID, fNum, mPrice: item.mPrice ?? item.jPrice ?? '0', sType, sDept: sDept ?? '', ABC, ...extra });
+        put(line, {
+          FID: key,
+          sFID,
+          fNum,
+          mPrice: item.mPrice ?? item.jPrice ?? '0',
+          sType,
+          sDept: sDept ?? '',
+          ABC,
+          ...extra,
+        });
       }
     });
   }
@@ -350,7 +435,14 @@ function seedSets(put: ReturnType<typeof inserter>): void {
 
 /** Gift entitlements on the first demo cards: some partly used, one used up, one without a count left. */
 function seedPersonalGifts(put: ReturnType<typeof inserter>): void {
-  const gifts: [card: number, name: string, type: string, dept: string, granted: number, left: number | null][] = [
+  const gifts: [
+    card: number,
+    name: string,
+    type: string,
+    dept: string,
+    granted: number,
+    left: number | null,
+  ][] = [
     [1, '小气泡', '项目', '2002', 3, 2],
     [1, '水光针', '项目', '2003', 1, 1],
     [1, '医用修复面膜', '存货', '', 10, 0],

@@ -91,12 +91,21 @@ export const SET_ENTRIES = [
   ),
 ];
 
+/** A customer's balances; read-only here. */
+export const memberBalance = define({
+  code: Catalogue.MemberBalance,
+  title: '会员余额',
+  table: T.memberBalance,
+  orderBy: 'a."FID"',
+});
+
 export const ENTRIES = [
   salesOrder,
   salesOrderLine,
   personalGift,
   priceItem,
   inventoryCategory,
+  memberBalance,
   ...SET_ENTRIES,
 ];
 export const TRANSACTION_DEFS = [salesOrderTransaction];

@@ -97,6 +97,11 @@ export function endOrderEntry(): void {
 /** The priced order with which the pricing screen reopens the order form. */
 export interface PricedOrderHandBack {
   nameid: string;
+  /** The customer's name, member type and consultant's name, and discount; the form reads its own. */
+  name?: string;
+  sHYType?: string;
+  sZXGW_name?: string;
+  fZK?: string;
   /** The ticked lines, in display order. */
   data: OrderCartLine[];
   /** The lines as the pricing screen received them (an edited order: every line it had). */
@@ -109,6 +114,8 @@ export interface PricedOrderHandBack {
   jmje: string;
   /** Gift money used. */
   syzs: string;
+  /** Prepaid used. */
+  syys?: string;
   /** The lowest line discount. */
   dangezk: string;
   remark: string;

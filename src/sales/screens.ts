@@ -3,7 +3,7 @@ import type { ScreenLoader } from '../platform';
 // Page name → its screen, loaded on first use in a chunk of its own.
 export const screens: Record<string, ScreenLoader> = {
   Aesthetic_design: () => import('./order-form/Aesthetic_design.vue'),
-  Beautiful_Super: () => import('./placeholders/Beautiful_Super.vue'),
+  Beautiful_Super: () => import('./pricing/Beautiful_Super.vue'),
   Discounted_information: () => import('./editors/Discounted_information.vue'),
   Preferential_infor: () => import('./editors/Preferential_infor.vue'),
   Package_project: () => import('./sets/Package_project.vue'),
