@@ -75,7 +75,10 @@ describe('the back key', () => {
 
   it('a swipe to the right over a screen is not taken for it', async () => {
     const page = await openApp(await phoneContext(browser()));
-    await field(page, 'corpno').waitFor();
+    // The sign-in slides in over the blank entry window; the swipe is meant for it at rest.
+    const signIn = page.locator('[data-window="login"]');
+    await signIn.waitFor();
+    await expect.poll(async () => (await signIn.boundingBox())?.x).toBe(0);
     await page.evaluate(() => {
       const counted = window as unknown as { historySteps: number };
       counted.historySteps = 0;
