@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl, field, loginButton, openApp, phoneContext, swipe, useBrowser } from './browser.ts';
+import { settled } from './steps.ts';
 
 const browser = useBrowser();
 
@@ -75,7 +76,8 @@ describe('the back key', () => {
 
   it('a swipe to the right over a screen is not taken for it', async () => {
     const page = await openApp(await phoneContext(browser()));
-    await field(page, 'corpno').waitFor();
+    // The sign-in slides in over the blank entry window; the swipe is meant for it at rest.
+    await settled(page.locator('[data-window="login"]'));
     await page.evaluate(() => {
       const counted = window as unknown as { historySteps: number };
       counted.historySteps = 0;

@@ -1,6 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pullDown, setFaults, shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { settled } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -63,14 +64,15 @@ it('after a failed first page the empty staff picker can be pulled down to load 
   await page.locator('[data-window="picker_probe"]').getByRole('button', { name: '员工' }).click();
 
   const picker = page.locator('[data-window="frame"] [data-frame="employee_contacts"]');
-  await expect
-    .poll(() => page.getByText('数据获取失败，请稍后再试！').count(), { timeout: 10000 })
-    .toBeGreaterThan(0);
+  const failure = page.getByText('数据获取失败，请稍后再试！');
+  await expect.poll(() => failure.count(), { timeout: 10000 }).toBeGreaterThan(0);
+  // Measured where the finger will pull, so only once the picker has slid in.
+  await settled(picker);
   const frame = (await picker.boundingBox())!;
   const search = (await picker.locator('input[type="search"]').boundingBox())!;
   const pullArea = (await picker.locator('.van-pull-refresh__track').boundingBox())!;
   expect(pullArea.y + pullArea.height).toBeGreaterThanOrEqual(frame.y + frame.height - 1);
-  await page.waitForTimeout(2200);
+  await failure.waitFor({ state: 'hidden', timeout: 10000 });
   await page.screenshot({ path: `${SHOTS}/staff-picker-failed.png` });
 
   await setFaults({});

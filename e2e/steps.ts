@@ -14,9 +14,12 @@ export async function openPage(page: Page, name: string, data: unknown): Promise
       }),
     [name, data] as const,
   );
-  const win = page.locator(`[data-window="${name}"]`);
+  return settled(page.locator(`[data-window="${name}"]`));
+}
+
+/** Waits for a window or frame to be shown at rest, once it has slid in from the right. */
+export async function settled(win: Locator): Promise<Locator> {
   await win.waitFor({ timeout: 10000 });
-  // At rest once it has slid in from the right.
   await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
   return win;
 }
@@ -85,10 +88,7 @@ export async function openCustomersTab(page: Page): Promise<Locator> {
 export async function openFiling(page: Page): Promise<Locator> {
   await openCustomersTab(page);
   await page.locator('[data-frame="ce"] [data-test="add"]').click();
-  const form = page.locator('[data-window="Customer_filing"]');
-  await form.waitFor({ timeout: 10000 });
-  await expect.poll(async () => (await form.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  return form;
+  return settled(page.locator('[data-window="Customer_filing"]'));
 }
 
 /** Files a woman of 越秀区 with the name and mobile through the 顾客 tab and waits for her detail window. */

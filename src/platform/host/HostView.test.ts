@@ -216,6 +216,40 @@ describe('the host view', () => {
     expect(host.windows.map((w) => w.name)).toEqual(['root']);
   });
 
+  describe('a finger drawn sideways over a screen', () => {
+    function touch(el: Element, type: string, x: number, y: number): Event {
+      const e = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(e, 'touches', { value: [{ clientX: x, clientY: y }] });
+      el.dispatchEvent(e);
+      return e;
+    }
+
+    // The browser would take a sideways pan the page lets through for a step back in its history.
+    it.each<[string, boolean, number, number, boolean]>([
+      ['is held back from the browser', false, 150, 10, true],
+      ['leaves a vertical scroll to the browser', false, 10, 150, false],
+      ['leaves an element that scrolls sideways to the browser', true, 150, 10, false],
+    ])('%s', async (_case, inSidewaysScroller, dx, dy, held) => {
+      const host = new HostModel();
+      host.openWindow({ name: 'root', page: 'view_probe' });
+      // Attached, so that the page's styles are computed.
+      const wrapper = mount(HostView, { props: { host }, attachTo: document.body });
+      await flushPromises();
+      let target = wrapper.find('[data-window="root"] .probe').element;
+      if (inSidewaysScroller) {
+        const strip = document.createElement('div');
+        strip.setAttribute('style', 'overflow-x: auto');
+        Object.defineProperty(strip, 'scrollWidth', { value: 900 });
+        Object.defineProperty(strip, 'clientWidth', { value: 390 });
+        target.append(strip);
+        target = strip;
+      }
+      touch(target, 'touchstart', 40, 300);
+      expect(touch(target, 'touchmove', 40 + dx, 300 + dy).defaultPrevented).toBe(held);
+      wrapper.unmount();
+    });
+  });
+
   it('tells the screen when its scroll container comes near the bottom, once per arrival', async () => {
     const host = new HostModel();
     host.openWindow({ name: 'list', page: 'view_probe' });
