@@ -187,12 +187,8 @@ export async function slotsOf(win: Locator): Promise<[string, string[]][]> {
 }
 
 /** The window `name` that a tap opened, once it has slid in from the right. */
-export async function windowAtRest(page: Page, name: string): Promise<Locator> {
-  const win = page.locator(`[data-window="${name}"]`);
-  await win.waitFor({ timeout: 10000 });
-  await expect.poll(async () => (await win.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  return win;
-}
+export const windowAtRest = (page: Page, name: string): Promise<Locator> =>
+  settled(page.locator(`[data-window="${name}"]`));
 
 /** The window whose screen takes a tap in the middle of the phone. */
 export const windowInFront = (page: Page) =>
