@@ -1,12 +1,15 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shotsFolder, useBrowser, useSignedInPhones } from './browser.ts';
+import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { openPage } from './steps.ts';
 import { editedLine } from '../src/sales/editors/editorFixtures.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { at } from '../test/at.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
+const table = useTableClient();
 
 const LINE = editedLine();
 
@@ -35,45 +38,38 @@ it('the line editor works a deal amount into the discount, refuses a raised pric
   expect(await fields()).toEqual(['80', '160.00']);
   await input(editor, 'deal').fill('150');
   expect(await fields()).toEqual(['75', '150']);
-  await page.screenshot({ path: `${SHOTS}/price-editor-line.png` });
+  await page.screenshot({ path: `${SHOTS}/walk21-editor-line.png` });
 
   await editor.locator('[data-test="confirm"]').click();
   await closes(page, 'Discounted_information');
   await page.context().close();
 });
 
-it('the balance editor shows the balances, sets an amount above the gift balance back to 0, and closes after 完成', async () => {
+it("the balance editor shows the customer's balances from the service, sets an amount above the gift balance back to 0, and closes after 完成", async () => {
   const page = await signedIn('1001');
-  await page.evaluate(() =>
-    localStorage.setItem('app:gukexx', JSON.stringify({ nameid: 'C1', name: '林晓' })),
+  // The second demo customer has 50.00 of gift money and owes 200.00.
+  const customer = at(
+    await table().rows(Catalogue.Customer, [{ fieldname: 'a.scid', logical: '=', value: '8800000002' }]),
+    0,
   );
-  // The editor alone: the balance query is answered here with one customer's balances.
-  await page.route('**/table/getSingleData', (route) =>
-    route.request().postData()?.includes('field_no=T20180206023')
-      ? route.fulfill({
-          contentType: 'application/json',
-          body: JSON.stringify({
-            return_no: '1000',
-            return_text: [{ FID: 'C1', YS: 500, JF: 100, sp_JF: 120, QK: 30.5, diff: 10 }],
-            return_page: [{ Count: '1', PageCount: '1', PageIndex: '1', pageRecordsize: '20' }],
-          }),
-        })
-      : route.continue(),
-  );
+  await page.evaluate((context) => localStorage.setItem('app:gukexx', JSON.stringify(context)), {
+    nameid: String(customer.FID),
+    name: String(customer.sname),
+  });
   const editor = await openPage(page, 'Preferential_infor', { syzs: '0', syys: '0', syje: '300.00' });
   await input(editor, 'JF').waitFor({ timeout: 10000 });
   expect(
     await Promise.all(['JF', 'used', 'sp_JF', 'QK', 'diff'].map((key) => input(editor, key).inputValue())),
-  ).toEqual(['100.00', '0', '120', '30.50', '10.00']);
+  ).toEqual(['50.00', '0', '0', '200.00', '80.00']);
 
-  await input(editor, 'used').fill('150');
+  await input(editor, 'used').fill('80');
   await input(editor, 'used').blur();
   await toast(page, '使用赠送不能大于赠送金额也不能大于商品应付金额').waitFor({ timeout: 10000 });
   expect(await input(editor, 'used').inputValue()).toBe('0');
 
-  await input(editor, 'used').fill('80');
+  await input(editor, 'used').fill('30');
   await input(editor, 'used').blur();
-  await page.screenshot({ path: `${SHOTS}/price-editor-balance.png` });
+  await page.screenshot({ path: `${SHOTS}/walk21-editor-balance.png` });
   await editor.locator('[data-test="done"]').click();
   await closes(page, 'Preferential_infor');
   await page.context().close();

@@ -4,7 +4,7 @@ import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './br
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { parseCents, sum } from '../src/shell/script/common/money.ts';
 import { at } from '../test/at.ts';
-import { chooseOnWheel, openFormFromHomeTask, runInWindow, testRow, windowInFront } from './steps.ts';
+import { chooseOnWheel, openFormFromHomeTask, testRow, windowAtRest, windowInFront } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -30,7 +30,9 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
     await row(FID).locator('[data-test="box"]').waitFor({ timeout: 10000 });
     await row(FID).locator('[data-test="box"]').click();
   }
-  await expect.poll(() => items.locator('[data-test="submit"]').innerText(), { timeout: 10000 }).toBe('提交 （2）');
+  await expect
+    .poll(() => items.locator('[data-test="submit"]').innerText(), { timeout: 10000 })
+    .toBe('提交 （2）');
   await items.locator('[data-test="submit"]').click();
 
   const pricing = page.locator('[data-window="Beautiful_Super"]');
@@ -38,32 +40,30 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
   await expect.poll(() => testRow(pricing, 'JF').innerText(), { timeout: 10000 }).toBe('赠送:¥300.00');
   expect(await pricing.locator('[data-test="line-name"]').allInnerTexts()).toEqual(['光子嫩肤', '皮秒祛斑']);
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/price-opened.png` });
+  await page.screenshot({ path: `${SHOTS}/walk21-pricing-opened.png` });
 
-  // The line editor of the first line answers with a deal amount of 1024.00, 80 % of 1280.00.
+  // The first line, 1280.00 at list price, is sold for 1024.00, which the line editor works out as 80 %.
   await pricing.locator('[data-test="row"]').first().click();
-  const editor = page.locator('[data-window="Discounted_information"]');
-  await editor.waitFor({ timeout: 10000 });
-  await editor.locator('.van-nav-bar__left').click();
+  const editor = await windowAtRest(page, 'Discounted_information');
+  expect(await editor.locator('[data-test="price"]').innerText()).toBe('原价：¥1280.00');
+  await editor.locator('[data-test="deal"] input').fill('1024');
+  expect(await editor.locator('[data-test="discount"] input').inputValue()).toBe('80');
+  await page.screenshot({ path: `${SHOTS}/walk21-line-editor.png` });
+  await editor.locator('[data-test="confirm"]').click();
   await expect.poll(() => editor.count(), { timeout: 10000 }).toBe(0);
-  await runInWindow(page, 'Beautiful_Super', 'xmbh', {
-    FID: '020101',
-    gs: '0',
-    number: '1',
-    cjje: '1024.00',
-    zhekoujine: '1024.00',
-    chushijia: '1280.00',
-    fZK: '80',
-  });
   await expect.poll(() => deals(pricing).then((d) => d[0])).toBe('1024.00');
+  expect(await pricing.locator('[data-test="discount"]').first().innerText()).toBe('80.00');
 
-  // The balance editor answers with 100.00 of gift money.
+  // 100.00 of the customer's 300.00 gift money goes on the order, the first line first.
   await testRow(pricing, 'balances').click();
-  const balances = page.locator('[data-window="Preferential_infor"]');
-  await balances.waitFor({ timeout: 10000 });
-  await balances.locator('.van-nav-bar__left').click();
+  const balances = await windowAtRest(page, 'Preferential_infor');
+  await expect
+    .poll(() => balances.locator('[data-test="JF"] input').inputValue(), { timeout: 10000 })
+    .toBe('300.00');
+  await balances.locator('[data-test="used"] input').fill('100');
+  await page.screenshot({ path: `${SHOTS}/walk21-balance-editor.png` });
+  await balances.locator('[data-test="done"]').click();
   await expect.poll(() => balances.count(), { timeout: 10000 }).toBe(0);
-  await runInWindow(page, 'Beautiful_Super', 'xmbh2', { syzs: '100', syys: '0' });
   await expect.poll(() => deals(pricing).then((d) => d[0])).toBe('924.00');
 
   const reduction = testRow(pricing, 'reduction').locator('input');
@@ -73,7 +73,7 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
   await testRow(pricing, 'remark').locator('textarea').click();
   await expect.poll(() => deals(pricing).then((d) => d[0])).toBe('914.00');
   await testRow(pricing, 'remark').locator('textarea').fill(remark);
-  await page.screenshot({ path: `${SHOTS}/price-priced.png` });
+  await page.screenshot({ path: `${SHOTS}/walk21-pricing-priced.png` });
   const receivable = await testRow(pricing, 'receivable').inputValue();
 
   await testRow(pricing, 'settle').click();
@@ -81,14 +81,20 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
   await expect.poll(() => testRow(form, 'ysje').innerText(), { timeout: 10000 }).toContain(receivable);
   await testRow(form, 'project').click();
   await chooseOnWheel(page, '整形外科', '眼部整形', '双眼皮');
-  await page.screenshot({ path: `${SHOTS}/price-handed-back.png` });
+  await page.screenshot({ path: `${SHOTS}/walk21-handed-back.png` });
   await form.getByRole('button', { name: '提 交' }).click();
   await page.locator('.van-toast', { hasText: '开单成功' }).waitFor({ timeout: 10000 });
   await expect.poll(() => windowInFront(page), { timeout: 10000 }).toBe('index');
+  await page.screenshot({ path: `${SHOTS}/walk21-saved.png` });
   expect(await pricing.count()).toBe(0);
 
-  const order = at(await table().rows(Catalogue.SalesOrder, [{ fieldname: 'a.sRemark', logical: '=', value: remark }]), 0);
-  const lines = await table().rows(Catalogue.SalesOrderLine, [{ fieldname: 'a.FID', logical: '=', value: String(order.FID) }]);
+  const order = at(
+    await table().rows(Catalogue.SalesOrder, [{ fieldname: 'a.sRemark', logical: '=', value: remark }]),
+    0,
+  );
+  const lines = await table().rows(Catalogue.SalesOrderLine, [
+    { fieldname: 'a.FID', logical: '=', value: String(order.FID) },
+  ]);
   const total = (field: string) => sum(lines.map((l) => cents(l[field])));
   expect([order.fLT, order.fJF]).toEqual(['10.00', '100.00']);
   expect([order.fLT, order.fJF, order.mYSTotal, order.mZKTotal].map(cents)).toEqual([

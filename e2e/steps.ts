@@ -24,22 +24,6 @@ export async function settled(win: Locator): Promise<Locator> {
   return win;
 }
 
-/** Runs a method of an open window as another window would, through the browser-test build's hook. */
-export async function runInWindow(
-  page: Page,
-  win: string,
-  method: string,
-  ...args: unknown[]
-): Promise<void> {
-  await page.evaluate(
-    ([win, method, args]) =>
-      (
-        window as unknown as { __e2e: { run(win: string, method: string, ...args: unknown[]): void } }
-      ).__e2e.run(win, method, ...args),
-    [win, method, args] as const,
-  );
-}
-
 /** The row of a form by its `data-test` key. */
 export const testRow = (scope: Locator, key: string) => scope.locator(`[data-test="${key}"]`);
 

@@ -16,12 +16,10 @@ app.config.errorHandler = (error) => platform.host.reportError(error);
 app.mount('#app');
 platform.host.openWindow({ name: 'root', page: 'root', animate: false, slideBack: false });
 
-// The browser tests open screens that no menu leads to (the probes), and run a screen's method as
-// another window would, through this; other builds lack it.
+// The browser tests open screens that no menu leads to (the probes) through this; other builds lack it.
 if (import.meta.env.VITE_E2E_PROBES === '1') {
   (window as unknown as { __e2e: object }).__e2e = {
     open: (page: string, param?: unknown) => platform.host.openWindow({ name: page, page, param }),
     param: (win: string) => platform.host.slot({ win })?.param,
-    run: (win: string, method: string, ...args: unknown[]) => platform.host.runIn({ win }, method, ...args),
   };
 }
