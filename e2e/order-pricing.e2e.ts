@@ -4,7 +4,7 @@ import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './br
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { parseCents, sum } from '../src/shell/script/common/money.ts';
 import { at } from '../test/at.ts';
-import { chooseOnWheel, openFormFromHomeTask, testRow, windowAtRest, windowInFront } from './steps.ts';
+import { openFormFromHomeTask, submitPricedOrder, testRow, windowAtRest } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -79,12 +79,7 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
   await testRow(pricing, 'settle').click();
   await expect.poll(() => form.locator('[data-test="line"]').count(), { timeout: 10000 }).toBe(2);
   await expect.poll(() => testRow(form, 'ysje').innerText(), { timeout: 10000 }).toContain(receivable);
-  await testRow(form, 'project').click();
-  await chooseOnWheel(page, '整形外科', '眼部整形', '双眼皮');
-  await page.screenshot({ path: `${SHOTS}/walk21-handed-back.png` });
-  await form.getByRole('button', { name: '提 交' }).click();
-  await page.locator('.van-toast', { hasText: '开单成功' }).waitFor({ timeout: 10000 });
-  await expect.poll(() => windowInFront(page), { timeout: 10000 }).toBe('index');
+  await submitPricedOrder(page, form, `${SHOTS}/walk21-handed-back.png`);
   await page.screenshot({ path: `${SHOTS}/walk21-saved.png` });
   expect(await pricing.count()).toBe(0);
 

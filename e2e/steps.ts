@@ -197,3 +197,13 @@ export async function openFormFromHomeTask(page: Page, customer: Row): Promise<L
   await expect.poll(() => testRow(form, 'name').innerText(), { timeout: 10000 }).toBe(String(customer.sname));
   return form;
 }
+
+/** On a priced order form: chooses the demo project 双眼皮 and taps 提 交, then waits for "开单成功" and the home page. */
+export async function submitPricedOrder(page: Page, form: Locator, shot?: string): Promise<void> {
+  await testRow(form, 'project').click();
+  await chooseOnWheel(page, '整形外科', '眼部整形', '双眼皮');
+  if (shot) await page.screenshot({ path: shot });
+  await form.getByRole('button', { name: '提 交' }).click();
+  await page.locator('.van-toast', { hasText: '开单成功' }).waitFor({ timeout: 10000 });
+  await expect.poll(() => windowInFront(page), { timeout: 10000 }).toBe('index');
+}

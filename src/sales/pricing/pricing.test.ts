@@ -187,6 +187,19 @@ describe('申请结算', () => {
     expect(handBack(p)).toMatchObject({ sStau, dangezk, fZK: '90', nameid: 'C1', name: '林晓' });
   });
 
+  const drawn = (zsKeyID: string, number: string, spnum?: string) =>
+    item(`G${zsKeyID}${number}`, '0', number, '100', { zsKeyID, ...(spnum === undefined ? {} : { spnum }) });
+  it.each([
+    ['one line within what is left', [drawn('E1', '2.5', '3')], 'handBack'],
+    ['two lines of one entitlement within it', [drawn('E1', '1', '3'), drawn('E1', '2', '3')], 'handBack'],
+    ['two lines of one entitlement over it', [drawn('E1', '2', '3'), drawn('E1', '1.5', '3')], 'refused'],
+    ['two lines of different entitlements', [drawn('E1', '2', '3'), drawn('E2', '2', '3')], 'handBack'],
+    ['lines without an entitlement', [drawn('', '2', '3'), drawn('', '2', '3')], 'handBack'],
+  ])('with %s', (_, lines, kind) => {
+    const s = settle(open(...lines), CONTEXT);
+    expect(s.kind === 'refused' ? s : s.kind).toEqual(kind === 'refused' ? { kind, message: '080' } : kind);
+  });
+
   it('with nothing ticked shows 066', () => {
     const p = xuanzhong(open(item('A', '100', '1')), 0, NORMAL).pricing;
     expect(settle(p, CONTEXT)).toEqual({ kind: 'refused', message: '066' });

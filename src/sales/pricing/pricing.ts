@@ -225,13 +225,32 @@ export function jianshao(p: Pricing, i: number, change: QuantityChange, entry: E
   return { pricing: chengjiaojia1({ ...p, rows }), message };
 }
 
-/** a − b as cents at the finer of the two scales, for comparing decimals exactly. */
-function compare(a: Decimal, b: Decimal): number {
-  const scale = Math.min(a.exponent, b.exponent, 0);
-  const whole = (d: Decimal) =>
-    d.digits === '' ? 0n : (d.negative ? -1n : 1n) * BigInt(d.digits) * 10n ** BigInt(d.exponent - scale);
-  const diff = whole(a) - whole(b);
+const scaled = (d: Decimal, scale: number): bigint =>
+  d.digits === '' ? 0n : (d.negative ? -1n : 1n) * BigInt(d.digits) * 10n ** BigInt(d.exponent - scale);
+
+/** The sign of (the sum of `parts`) − b, worked out exactly. */
+function compareSum(parts: readonly Decimal[], b: Decimal): number {
+  const scale = Math.min(b.exponent, 0, ...parts.map((d) => d.exponent));
+  const diff = parts.reduce((acc, d) => acc + scaled(d, scale), 0n) - scaled(b, scale);
   return diff > 0n ? 1 : diff < 0n ? -1 : 0;
+}
+
+/** The sign of a − b, worked out exactly. */
+const compare = (a: Decimal, b: Decimal): number => compareSum([a], b);
+
+/** Whether the lines drawing on one personal-gift entitlement together take more than is left. */
+function overdrawn(lines: readonly OrderCartLine[]): boolean {
+  const byEntitlement = new Map<string, OrderCartLine[]>();
+  for (const line of lines) {
+    const key = given(line.zsKeyID);
+    if (key !== undefined) byEntitlement.set(key, [...(byEntitlement.get(key) ?? []), line]);
+  }
+  return [...byEntitlement.values()].some((drawing) => {
+    const lefts = drawing.map((l) => parseDecimal(text(l.spnum))).filter((d): d is Decimal => d !== null);
+    if (lefts.length === 0) return false;
+    const left = lefts.reduce((low, d) => (compare(d, low) < 0 ? d : low));
+    return compareSum(drawing.map(quantity), left) > 0;
+  });
 }
 
 /** The reduction field was left with `field` in it (`chengjiaojia`). */
@@ -368,6 +387,7 @@ export function settle(p: Pricing, context: OrderCustomerContext | null): Settle
   if (limit && compare({ negative: false, digits: String(ticked.length), exponent: 0 }, limit) > 0)
     return { kind: 'refused', message: '090' };
   if (ticked.length === 0) return { kind: 'refused', message: '066' };
+  if (overdrawn(ticked.map((r) => r.line))) return { kind: 'refused', message: '080' };
   const customer = percent(p.discount) ?? FULL;
   let zbFID = p.zbFID;
   let project = { id: p.sProjectID, name: p.sProjectID_name };
