@@ -12,7 +12,7 @@ export interface CartLineItem {
   sType: string;
   Unit?: string;
   Spec?: string;
-  /** A personal-gift line's unit and specification (it has no `Unit`). */
+  /** A personal-gift line's unit and pack size (规格); it has no `Unit`. */
   unit?: string;
   sepc?: string;
   ABC?: string;

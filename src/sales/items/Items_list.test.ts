@@ -104,10 +104,10 @@ describe('replies', () => {
     expect(shownRows(list).map(([FID]) => FID)).toEqual(['020101', 'CH0002']);
   });
 
-  it('shows name, department, unit, specification and price as the row has them', async () => {
+  it('shows name, department, unit, pack size and price as the row has them', async () => {
     const list = await listOf([HUNDRED, DIME, raw({ FID: 'J', mPrice: null, jPrice: '128.00' }), raw({ FID: 'Z', mPrice: null })]);
     const texts = list.wrapper.findAll('[data-test="item-row"]').map((r) =>
-      ['name', 'unit', 'spec', 'price'].map((k) => r.get(`[data-test="${k}"]`).text()),
+      ['name', 'unit', 'size', 'price'].map((k) => r.get(`[data-test="${k}"]`).text()),
     );
     expect(texts).toEqual([
       ['光子嫩肤皮肤美容科', '单位：盒', '规格：5片/盒', '¥ 100.00'],

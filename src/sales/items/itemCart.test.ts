@@ -35,12 +35,12 @@ describe('a row of the list', () => {
   });
 
   it.each([
-    ['its own unit and specification', { Unit: '盒', Spec: '5片', sUnit: '包', sSpec: '10片' }, false, '单位：盒', '规格：5片'],
+    ['its own unit and pack size', { Unit: '盒', Spec: '5片', sUnit: '包', sSpec: '10片' }, false, '单位：盒', '规格：5片'],
     ['the second texts in a name search', { Unit: '', Spec: '', sUnit: '包', sSpec: '10片' }, false, '单位：包', '规格：10片'],
     ['no second texts in a category', { Unit: '', Spec: '', sUnit: '包', sSpec: '10片' }, true, '单位：--', '规格：--'],
     ['dashes when it has none', { Unit: '', Spec: '', sUnit: '', sSpec: '' }, false, '单位：--', '规格：--'],
-  ])('shows %s', (_, fields, byCategory, unit, spec) => {
-    expect([shownUnit(item(fields), byCategory), shownSpec(item(fields), byCategory)]).toEqual([unit, spec]);
+  ])('shows %s', (_, fields, byCategory, unit, size) => {
+    expect([shownUnit(item(fields), byCategory), shownSpec(item(fields), byCategory)]).toEqual([unit, size]);
   });
 
   it.each([
