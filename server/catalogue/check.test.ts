@@ -4,14 +4,14 @@ import { ENTRIES, TRANSACTION_DEFS } from '../catalogue.ts';
 import { openDatabase } from '../db.ts';
 import * as T from '../schema.ts';
 import { catalogueProblems, catalogueSqlProblems } from './check.ts';
-import { define, type CatalogueEntry, type EntrySpec, type TransactionDef } from './define.ts';
+import { define, type CatalogueEntry, type EntryDeclaration, type TransactionDef } from './define.ts';
 import { customer } from './customers.ts';
 import { salesOrder, salesOrderLine, salesOrderTransaction } from './sales.ts';
 
 const db = openDatabase();
 afterAll(() => db.close());
 
-const visit = (change: Partial<EntrySpec>) =>
+const visit = (change: Partial<EntryDeclaration>) =>
   define({ code: 'T1', title: '接待', table: T.reception, orderBy: 'a."dJDDT"', writable: true, ...change });
 
 describe('the catalogue', () => {

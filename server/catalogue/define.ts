@@ -99,7 +99,7 @@ export interface CatalogueEntry {
   noOverlap?: NoOverlap;
 }
 
-export interface EntrySpec {
+export interface EntryDeclaration {
   code: string;
   title: string;
   table: TableDef;
@@ -124,12 +124,12 @@ export interface EntrySpec {
   noOverlap?: NoOverlap;
 }
 
-export function define(spec: EntrySpec): CatalogueEntry {
-  const { table } = spec;
+export function define(declared: EntryDeclaration): CatalogueEntry {
+  const { table } = declared;
   const filters = new Map<string, FilterDef>();
   const add = (name: string, def: FilterDef) => {
     const k = name.toLowerCase();
-    if (filters.has(k)) throw new Error(`${spec.code}: filter ${name} defined twice`);
+    if (filters.has(k)) throw new Error(`${declared.code}: filter ${name} defined twice`);
     filters.set(k, def);
   };
   const joins = new Map<string, Join>();
@@ -141,10 +141,10 @@ export function define(spec: EntrySpec): CatalogueEntry {
     let j = joins.get(field);
     if (!j) joins.set(field, (j = { alias: `j_${field}`, table: other, field, alsoBy }));
     else if (j.table !== other || j.alsoBy !== alsoBy)
-      throw new Error(`${spec.code}: ${field} joins two ways`);
+      throw new Error(`${declared.code}: ${field} joins two ways`);
     return { sql: `${q(j.alias)}.${q(column)}`, type: other.fields[column] ?? 'text' };
   };
-  const hidden = new Set(spec.hidden ?? []);
+  const hidden = new Set(declared.hidden ?? []);
   const columns: Column[] = [];
   for (const [name, type] of Object.entries(table.fields)) {
     const sql = `a.${q(name)}`;
@@ -152,12 +152,12 @@ export function define(spec: EntrySpec): CatalogueEntry {
     add(`a.${name}`, { sql, type, joined: false });
     if (!hidden.has(name)) columns.push({ name, sql, type });
   }
-  for (const [name, [sql, type]] of Object.entries(spec.filters ?? {}))
+  for (const [name, [sql, type]] of Object.entries(declared.filters ?? {}))
     add(name, { sql, type, joined: false });
-  for (const [name, via] of Object.entries(spec.joinedFilters ?? {}))
+  for (const [name, via] of Object.entries(declared.joinedFilters ?? {}))
     add(name, { ...through(name, via), joined: true });
   const displayOnly = new Set<string>();
-  for (const [name, via] of Object.entries(spec.display ?? {})) {
+  for (const [name, via] of Object.entries(declared.display ?? {})) {
     columns.push({ name, ...through(name, via) });
     displayOnly.add(name.toLowerCase());
   }
@@ -165,8 +165,8 @@ export function define(spec: EntrySpec): CatalogueEntry {
     (j) => `LEFT JOIN ${q(j.table.name)} ${q(j.alias)} ON ${q(j.alias)}.${q(j.table.key)} = ${joinKey(j)}`,
   );
   return {
-    code: spec.code,
-    title: spec.title,
+    code: declared.code,
+    title: declared.title,
     table,
     from: [`FROM ${q(table.name)} a`, ...joinSql].join(' '),
     bareFrom: `FROM ${q(table.name)} a`,
@@ -174,18 +174,18 @@ export function define(spec: EntrySpec): CatalogueEntry {
     joinedColumns,
     columns,
     filters,
-    baseWhere: spec.baseWhere,
-    orderBy: spec.orderBy,
-    tree: spec.tree ?? false,
-    writable: spec.writable ?? false,
-    deletable: spec.deletable ?? false,
+    baseWhere: declared.baseWhere,
+    orderBy: declared.orderBy,
+    tree: declared.tree ?? false,
+    writable: declared.writable ?? false,
+    deletable: declared.deletable ?? false,
     displayOnly,
-    keys: spec.keys ?? [],
-    day: spec.day,
-    details: spec.details ?? [],
-    onePerDay: spec.onePerDay,
-    mirrors: spec.mirrors ?? {},
-    noOverlap: spec.noOverlap,
+    keys: declared.keys ?? [],
+    day: declared.day,
+    details: declared.details ?? [],
+    onePerDay: declared.onePerDay,
+    mirrors: declared.mirrors ?? {},
+    noOverlap: declared.noOverlap,
   };
 }
 
