@@ -11,6 +11,7 @@ import {
   type ReplyRow,
 } from '../../shell/script/common';
 import { deviceDayText } from '../../shell/script/common/dates-core';
+import { doctorConflict as conflictOfDoctor, instantOf, MINUTE } from '../grids/grid';
 import { dayRange } from '../../shell/script/common/wire';
 import type { BookedSpan, DoctorSlotBookingContext } from '../links';
 
@@ -71,16 +72,6 @@ export function durationOptions(ctx: BookingContext): DurationOption[] {
   return options;
 }
 
-/** The local instant of a day (YYYY-MM-DD) at a time (HH:MM); NaN when either cannot be read. */
-export function instantOf(day: string, time: string): number {
-  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.trim());
-  const t = /^(\d{1,2}):(\d{2})/.exec(time.trim());
-  if (!d || !t) return NaN;
-  return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), 0).getTime();
-}
-
-const MINUTE = 60000;
-
 /** The spans overlap; touching ends do not. */
 const overlaps = (start: number, end: number, other: BookedSpan) =>
   other.starttime < end && start < other.endtime;
@@ -92,20 +83,12 @@ export function deviceConflict(ctx: BookingContext, minutes: number): boolean {
 }
 
 /** The first of the doctor's bookings of the day that the new one of `minutes` overlaps. */
-export function doctorConflict(
+export const doctorConflict = (
   ctx: BookingContext,
   minutes: number,
   rows: readonly ReplyRow[],
-): ReplyRow | undefined {
-  const start = instantOf(ctx.riqi, ctx.shijian);
-  return rows.find((row) => {
-    const s = instantOf(ctx.riqi, asText(row.yyTime).slice(0, 5));
-    return overlaps(start, start + minutes * MINUTE, {
-      starttime: s,
-      endtime: s + whole(row.yyMin) * MINUTE,
-    });
-  });
-}
+): ReplyRow | undefined =>
+  conflictOfDoctor(ctx.riqi, instantOf(ctx.riqi, ctx.shijian), minutes, rows) ?? undefined;
 
 /** The doctor's slot bookings of the day. */
 export function doctorBookingsQuery(ctx: BookingContext): QueryOptions {

@@ -71,19 +71,14 @@ export const GRID_MEMBERS: Readonly<Record<GridPage, GridMember>> = {
   },
 };
 
-const MINUTE = 60000;
+export const MINUTE = 60000;
 
-function dayParts(day: string): [number, number, number] {
-  const [y = 0, m = 1, d = 1] = day.split('-').map(Number);
-  return [y, m, d];
-}
-
-/** The local instant of a day (YYYY-MM-DD) at HH:MM, in milliseconds; NaN for a time that is none. */
+/** The local instant of a day (YYYY-MM-DD) at HH:MM, in milliseconds; NaN when either cannot be read. */
 export function instantOf(day: string, hhmm: string): number {
-  const m = /^(\d{1,2}):(\d{2})/.exec(hhmm.trim());
-  if (!m) return NaN;
-  const [y, mo, d] = dayParts(day);
-  return new Date(y, mo - 1, d, Number(m[1]), Number(m[2]), 0, 0).getTime();
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day.trim());
+  const t = /^(\d{1,2}):(\d{2})/.exec(hhmm.trim());
+  if (!d || !t) return NaN;
+  return new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]), 0, 0).getTime();
 }
 
 export interface GridDevice {
@@ -185,7 +180,12 @@ export function slotBookingContext(
 }
 
 /** The first booking of the doctor that overlaps [S, S + L minutes); touching ends do not. */
-export function doctorConflict(day: string, S: number, L: number, rows: readonly ReplyRow[]): ReplyRow | null {
+export function doctorConflict(
+  day: string,
+  S: number,
+  L: number,
+  rows: readonly ReplyRow[],
+): ReplyRow | null {
   const end = S + L * MINUTE;
   for (const row of rows) {
     const [record] = decodeRows(ReservationRecord, [row]) as [ReservationRecord];
