@@ -2,6 +2,24 @@
 import type { DetailFrameData } from '../customers/links';
 import type { OrderCartLine } from './cartLine';
 import type { OrderCustomerContext, PricedOrderHandBack } from './orderEntry';
+import type { OrderDetailOpening } from './orderModes';
+
+export type { OrderCartLine } from './cartLine';
+export {
+  approvalMode,
+  generalMode,
+  generalOpening,
+  mayApproveDiscount,
+  type OrderDetailMode,
+  type OrderDetailOpening,
+} from './orderModes';
+
+/** What the order desk hands each of its tab frames; the order lists read none of it. */
+export interface OrderDeskFrameData {
+  pageType: '1';
+  pageName: 'Aesthetic_design';
+  panduan: 'undefi';
+}
 
 /** Gift money (`syzs`) and prepaid (`syys`) used on an order, as exact decimal texts. */
 export interface BalanceUse {
@@ -13,20 +31,16 @@ declare module '../shell/script/common/links' {
   interface Pages {
     /** A new sales order for the customer `nameid`, and again with the order once it is priced. */
     Aesthetic_design: { nameid: unknown } | PricedOrderHandBack;
-    /** A sales order's detail; `xz` "0" chargeable, "77" already charged, "88" neither. */
-    mxsj_qb_frm: {
-      FID: unknown;
-      sProjectID: unknown;
-      sProjectID_name: unknown;
-      TCFID: unknown;
-      fLT: unknown;
-      fJF: unknown;
-      sRemark: unknown;
-      sAccStau: unknown;
-      cusFID: unknown;
-      xz: '0' | '77' | '88';
-    };
+    /** A sales order's detail, in the mode `xz` its opener's rule gives. */
+    mxsj_qb_frm: OrderDetailOpening;
+    /** The order desk; it reads nothing of what the launcher hands it. */
     frame_1: undefined;
+    /** The order desk's tab frames: the five order lists (the customer picker is the shell's). */
+    mxsj_qb: OrderDeskFrameData;
+    mxsj_dsf: OrderDeskFrameData;
+    mxsj_ysf: OrderDeskFrameData;
+    mxsj_sp: OrderDeskFrameData;
+    mxsj_sp1: OrderDeskFrameData;
     /** The item price list of a new order, and the one that adds items to the pricing screen. */
     Items_list_frm: OrderCustomerContext;
     Items_list_frm1: OrderCartLine[];

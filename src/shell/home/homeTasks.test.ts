@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   SWIPE_WORDS,
-  chargeMode,
   chargeTarget,
   shortName,
   shownDate,
@@ -223,17 +222,6 @@ describe('row display', () => {
 });
 
 describe('the charge lookup', () => {
-  it.each([
-    ['未收', '正常', '0'],
-    ['未收', '审核已通过', '0'],
-    ['已收', '正常', '77'],
-    ['已收', '审核已通过', '77'],
-    ['未收', '折扣申请', '88'],
-    ['', '', '88'],
-  ])('an order %s and %s opens the detail in mode %s', (sAccStau, sStau, xz) => {
-    expect(chargeMode({ sAccStau, sStau })).toBe(xz);
-  });
-
   it('opens the order detail with the order fields and the mode', () => {
     const order = {
       FID: 'o1',

@@ -3,7 +3,7 @@
 import { decodeRow } from '../script/common/records';
 import { asText } from '../script/common/text';
 import { HomeTaskRecord } from '../records';
-import { SalesOrderRecord } from '../../sales/records';
+import { generalOpening } from '../../sales/links';
 import { pageTarget, type PageTarget } from '../script/common/links';
 
 export type TaskList = 'pending' | 'done';
@@ -312,31 +312,8 @@ export function swipeAction(row: HomeTaskRow, word: SwipeWord): SwipeAction {
   }
 }
 
-/** The `SalesOrderRecord` fields the order detail is opened with. */
-const ORDER_FIELDS = [
-  'FID',
-  'sProjectID',
-  'sProjectID_name',
-  'TCFID',
-  'fLT',
-  'fJF',
-  'sRemark',
-  'sAccStau',
-  'cusFID',
-] as const;
-
-/** The order detail's mode: "0" chargeable, "77" already charged, "88" anything else. */
-export function chargeMode(order: Record<string, unknown>): '0' | '77' | '88' {
-  const { sAccStau: charged, sStau: state } = decodeRow(SalesOrderRecord, order);
-  if (charged === '未收' && (state === '正常' || state === '审核已通过')) return '0';
-  if (charged === '已收') return '77';
-  return '88';
-}
-
 export function chargeTarget(order: Record<string, unknown>): OpenTarget {
-  const fields = {} as Record<(typeof ORDER_FIELDS)[number], unknown>;
-  for (const field of ORDER_FIELDS) fields[field] = order[field];
-  return pageTarget('mxsj_qb_frm', { ...fields, xz: chargeMode(order) });
+  return pageTarget('mxsj_qb_frm', generalOpening(order));
 }
 
 /** The task rows of a `getHomePage` reply; none when `text` is absent, null, "null" or empty. */

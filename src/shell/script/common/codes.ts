@@ -30,6 +30,17 @@ export const Catalogue = {
   GiftSetLine: 'T201801009112',
   TreatmentPlan: 'T201801008709',
   TreatmentPlanLine: 'T201801008720',
+  Charge: 'T20180207001',
+  ChargeLine: 'T20180207002',
+  ChargePayment: 'T20180313003',
+  GiftMoneyLedger: 'T20180201002',
+  GiftPointsLedger: 'T20180201023',
+  GiftMoneyRate: 'T20180209033',
+  GiftPointsRate: 'T20180209039',
+  Recharge: 'T20180228108',
+  RechargePayment: 'T20180218128',
+  GiftValidity: 'T20180606098',
+  StoredValueCardKind: 'T20180318118',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
@@ -38,6 +49,10 @@ export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
 export const Transaction = {
   /** A sales order with its lines. */
   SalesOrder: 'B20180328008',
+  /** A charge of an order with its lines, payments and gift ledger entries. */
+  Charge: 'B20180207001',
+  /** A member recharge with its payments and gift ledger entries. */
+  Recharge: 'B20180530098',
 } as const;
 
 export type TransactionCode = (typeof Transaction)[keyof typeof Transaction];

@@ -119,10 +119,6 @@ export function discountApprovable(entries: PermissionEntry[], lowestDiscount: n
   return lowestDiscount >= threshold;
 }
 
-export function mayApproveDiscount(lowestDiscount: number): boolean {
-  return discountApprovable(parsePermissionList(getValue('quanxianzong')), lowestDiscount);
-}
-
 /** The `MaxMoney` entry as text; the empty text when there is none. */
 export function maxMoney(): string {
   return pseudoValue(parsePermissionList(getValue('quanxianzong')), 'MaxMoney');
