@@ -16,4 +16,5 @@ export const screens: Record<string, ScreenLoader> = {
   zsxm_zj: () => import('./gifts/zsxm_zj.vue'),
   zsxm_zj1: () => import('./gifts/zsxm_zj1.vue'),
   shaixuan: () => import('./category-filter/shaixuan.vue'),
+  mxsj_qb_frm: () => import('./order-detail/mxsj_qb_frm.vue'),
 };

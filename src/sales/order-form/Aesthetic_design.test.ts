@@ -12,7 +12,7 @@ import {
   UNREADABLE_REPLIES,
 } from '../../../test/fixtures';
 import { at } from '../../../test/at';
-import { cartLine, orderContext } from '../../../test/orders';
+import { cartLine, customerRow, orderContext } from '../../../test/orders';
 import type { HttpRequest } from '../../../test/doubles';
 import { parseSingleQuotedJson } from '../../shell/script/common/quotes';
 import { FAILURE_TOAST } from '../../shell/script/common';
@@ -22,16 +22,7 @@ enableAutoUnmount(afterEach);
 afterEach(() => void vi.useRealTimers());
 
 const WIN = 'Aesthetic_design';
-const CUSTOMER = {
-  FID: 'C1',
-  sname: '林晓',
-  sHYType: '金卡',
-  sZXGW: 'YG1005',
-  sZXGW_name: '周敏',
-  scid: '8800000001',
-  iage: null,
-  fZK: null,
-};
+const CUSTOMER = customerRow();
 const CONTEXT = orderContext();
 const PROJECTS = [
   {
