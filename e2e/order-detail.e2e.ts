@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
+import { formatCents, multiply, parseCents, percent, sum } from '../src/shell/script/common/money.ts';
 import { at } from '../test/at.ts';
 import type { Row } from '../server/test-client.ts';
 import { openPage, submitPricedOrder, testRow, windowAtRest } from './steps.ts';
@@ -20,24 +21,53 @@ const JOINED = ['scid_Name', 'sProjectID_name', 'sDept_Name', 'sKDR_name', 'sZXG
 
 /**
  * An order of its own for each walk, so that walks of other screens that change the demo orders
- * leave it alone: the demo order in the state `sStau` copied, with its lines, under a new remark.
+ * leave it alone: a demo order of two or more lines copied, unpaid, in the state `sStau`, its
+ * lines at the discount `fZK` (percent) of their undiscounted amounts, under a new remark.
  */
-async function copyOfDemoOrder(
+async function orderLikeDemo(
   sStau: string,
-  fZKA: number,
+  fZK: number,
   remark: string,
 ): Promise<{ order: Row; lines: Row[] }> {
-  const demo = (await table().rows(Catalogue.SalesOrder)).find(
-    (o) => o.sStau === sStau && o.sAccStau === '未收' && Number(o.fZKA) === fZKA,
-  );
-  if (!demo) throw new Error(`no demo order "${sStau}" at ${fZKA} %`);
-  const demoLines = await byKey(Catalogue.SalesOrderLine, 'a.FID', demo.FID);
+  let demo: Row | undefined;
+  let demoLines: Row[] = [];
+  for (const order of await table().rows(Catalogue.SalesOrder)) {
+    demoLines = await byKey(Catalogue.SalesOrderLine, 'a.FID', order.FID);
+    if (demoLines.length > 1 && demoLines.every((l) => Number(l.fNum) === 1)) {
+      demo = order;
+      break;
+    }
+  }
+  if (!demo) throw new Error('no demo order of two lines');
+  const rate = percent(fZK)!;
+  const lines = demoLines.map((line) => {
+    const deal = formatCents(multiply(parseCents(String(line.mMoney))!, rate));
+    return { ...line, FID: '0', KeyID: 0, fZK, mPrice: deal, mSKMoney: deal, mQLT: 0, mJF: 0 };
+  });
+  const total = sum(demoLines.map((l) => parseCents(String(l.mMoney))!));
+  const deal = sum(lines.map((l) => parseCents(l.mSKMoney)!));
   const header = Object.fromEntries(Object.entries(demo).filter(([field]) => !JOINED.includes(field)));
   const reply = await table().table('setTransData', {
     trans_no: Transaction.SalesOrder,
     updatedata: AddQuotes({
-      [Catalogue.SalesOrder]: [{ ...header, FID: '0', sRemark: remark }],
-      [Catalogue.SalesOrderLine]: demoLines.map((line) => ({ ...line, FID: '0', KeyID: 0 })),
+      [Catalogue.SalesOrder]: [
+        {
+          ...header,
+          FID: '0',
+          sRemark: remark,
+          sStau,
+          sAccStau: '未收',
+          fZKA: fZK,
+          fLT: '0.00',
+          fJF: '0.00',
+          TCFID: '',
+          mYSTotal: formatCents(total),
+          mYHTotal: formatCents(total - deal),
+          mZKTotal: formatCents(deal),
+          mSKTotal: formatCents(deal),
+        },
+      ],
+      [Catalogue.SalesOrderLine]: lines,
     }),
   });
   expect(reply.return_no).toBe('1000');
@@ -57,7 +87,7 @@ const stored = (page: Page, key: string) =>
 
 it('as 1001 a discount request is approved with a description, and the order reads approved', async () => {
   const page = await signedIn('1001');
-  const { order } = await copyOfDemoOrder('折扣申请', 75, `待审批 ${Date.now()}`);
+  const { order } = await orderLikeDemo('折扣申请', 75, `待审批 ${Date.now()}`);
   const detail = await openPage(page, 'mxsj_qb_frm', {
     FID: order.FID,
     xz: '1',
@@ -86,7 +116,7 @@ it('as 1001 a discount request is approved with a description, and the order rea
 it('as 1001 an unpaid order at 95 % is changed through 编辑 and saved again under its key', async () => {
   const page = await signedIn('1001');
   const remark = `改单 ${Date.now()}`;
-  const { order, lines } = await copyOfDemoOrder('正常', 95, remark);
+  const { order, lines } = await orderLikeDemo('正常', 95, remark);
   expect(lines.length).toBeGreaterThan(1);
   const detail = await openPage(page, 'mxsj_qb_frm', {
     FID: order.FID,
