@@ -9,6 +9,7 @@ import {
   parseDecimal,
   percent,
   plainCents,
+  plainTimes,
   sum,
   times,
   type Decimal,
@@ -224,6 +225,25 @@ describe('rates and quantities', () => {
       const twice = 2n * (num - BigInt(up) * den);
       expect(twice < den && twice >= -den).toBe(true);
     }
+  });
+});
+
+describe('an exact product as a plain number', () => {
+  it.each([
+    [100000, '0.05', '50'],
+    [30, '0.05', '0.015'],
+    [1, '0.001', '0.00001'],
+    [-30, '0.05', '-0.015'],
+    [123456, '1', '1234.56'],
+    [5, '20', '1'],
+    [0, '0.05', '0'],
+    [30, '0', '0'],
+  ])('%i cents × %s is %s', (cents, rate, text) => {
+    expect(plainTimes(cents, dec(rate))).toBe(text);
+  });
+
+  it('refuses a rate whose product no amount could hold', () => {
+    expect(() => plainTimes(100, dec('1e999999999'))).toThrow(RangeError);
   });
 });
 

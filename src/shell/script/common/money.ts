@@ -115,6 +115,24 @@ export function multiply(cents: number, rate: Decimal): number {
   return product(cents, [rate]);
 }
 
+/**
+ * cents × rate as the exact plain number, not rounded to the cent: 0.30 yuan at 5 % is "0.015".
+ * A RangeError for a product of more digits than any amount has.
+ */
+export function plainTimes(cents: number, rate: Decimal): string {
+  checkCents(cents);
+  if (cents === 0 || rate.digits === '') return '0';
+  const { magnitude, negative, exponent } = multipliedOut(cents, [rate]);
+  const digits = magnitude.toString();
+  const shift = exponent - 2;
+  if (digits.length + Math.abs(shift) > 2 * MAX_DIGITS)
+    throw new RangeError(`${cents} cents times the rate has too many digits`);
+  const padded = shift >= 0 ? digits + '0'.repeat(shift) : digits.padStart(1 - shift, '0');
+  const point = shift >= 0 ? padded.length : padded.length + shift;
+  const fraction = padded.slice(point).replace(/0+$/, '');
+  return `${negative ? '-' : ''}${padded.slice(0, point)}${fraction === '' ? '' : `.${fraction}`}`;
+}
+
 /** A unit price × quantity (× rate), rounded once to the cent, half away from zero. */
 export function times(cents: number, quantity: Decimal, rate?: Decimal): number {
   return product(cents, rate ? [quantity, rate] : [quantity]);
