@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shotsFolder, swipe, useBrowser, useSignedInPhones } from './browser.ts';
+import { openPage } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -51,9 +52,7 @@ describe('the side menu and the list hosts', () => {
 
   it('a page without a screen yet has a back arrow that closes its window', async () => {
     const page = await signedIn('1001');
-    await page.locator('.main-window__bar [data-tab="Index_list"]').click();
-    await page.locator('[data-frame="Index_list"] .launcher__tile', { hasText: '美学设计' }).click();
-    const placeholder = page.locator('[data-window="frame_1"]');
+    const placeholder = await openPage(page, 'page_without_screen', {});
     await placeholder.locator('[data-placeholder]').waitFor({ timeout: 10000 });
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/placeholder-window.png` });

@@ -215,6 +215,9 @@ export const CONSULTANT_RIGHTS: Record<string, string> = {
   '10011001100210063002': '增加,',
 };
 
+/** The order desk's rights: orders, charging and the customer's order tab, each in full. */
+export const ORDER_DESK_RIGHTS = ['1001100110021008', '1001100210011010', '10011001100210061005'];
+
 // ---- the item master -----------------------------------------------------------------------
 
 /**

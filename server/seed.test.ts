@@ -53,6 +53,36 @@ describe('demo data', () => {
     expect((await s.rows(code, todayRange(field))).length).toBeGreaterThan(0);
   });
 
+  it('has orders of every charge and approval state today, discount requests on either side of 80', async () => {
+    const s = await start();
+    const today = await s.rows(Catalogue.SalesOrder, todayRange('a.dDT'));
+    const states = new Set(today.map((o) => `${String(o.sAccStau)} ${String(o.sStau)}`));
+    for (const state of ['未收 正常', '未收 折扣申请', '未收 审核已通过', '已收 正常'])
+      expect(states).toContain(state);
+    const requested = today.filter((o) => o.sStau === '折扣申请').map((o) => Number(o.fZKA));
+    expect(requested.some((zk) => zk < 80) && requested.some((zk) => zk >= 80)).toBe(true);
+  });
+
+  it('keeps each order consistent with its lines: discounted unit prices, totals and amounts', async () => {
+    const s = await start();
+    const cents = (v: unknown) => Math.round(Number(v) * 100);
+    for (const o of await s.rows(Catalogue.SalesOrder)) {
+      const lines = await s.rows(Catalogue.SalesOrderLine, [
+        { fieldname: 'a.FID', logical: '=', value: String(o.FID) },
+      ]);
+      const sum = (field: string) => lines.reduce((t, l) => t + cents(l[field]), 0);
+      for (const l of lines) {
+        expect(cents(l.mPrice) * Number(l.fNum)).toBe(cents(l.mSKMoney));
+        expect(Number(l.fZK)).toBe(Number(o.fZKA));
+      }
+      expect([cents(o.mYSTotal), cents(o.mSKTotal), cents(o.mYHTotal)]).toEqual([
+        sum('mMoney'),
+        sum('mSKMoney'),
+        sum('mMoney') - sum('mSKMoney'),
+      ]);
+    }
+  });
+
   it('has gift entitlements on some cards, found by the card with their department, and none on others', async () => {
     const s = await start();
     const byCard = async (scid: string) =>

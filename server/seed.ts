@@ -13,6 +13,7 @@ import { toStored, type SqlValue } from './values.ts';
 import {
   CHANNEL_CLASSES,
   CONSULTANT_RIGHTS,
+  ORDER_DESK_RIGHTS,
   CONSULTANTS,
   DEPARTMENTS,
   DICTIONARIES,
@@ -43,6 +44,7 @@ export const DEMO_USERS = [
   { userid: '1001', password: 'demo1001', role: '全部权限' },
   { userid: '1002', password: 'demo1002', role: '现场咨询，部分权限' },
   { userid: '1003', password: 'demo1003', role: '无权限' },
+  { userid: '1014', password: 'demo1014', role: '开单、收费，审批折扣不低于 80%' },
 ] as const;
 
 function inserter(db: Db, corpno: string) {
@@ -93,10 +95,14 @@ function seedPermissions(db: Db, corpno: string): void {
     const role = CONSULTANT_RIGHTS[r.menuid];
     if (role) put.run(corpno, '1002', r.menuid, r.menuname, role, i);
   });
+  RIGHTS.forEach((r, i) => {
+    if (ORDER_DESK_RIGHTS.includes(r.menuid)) put.run(corpno, '1014', r.menuid, r.menuname, r.full, i);
+  });
   const limits: [string, string, string][] = [
     ['1001', '0', '100000'],
     ['1002', '80', '5000'],
     ['1003', '100', '0'],
+    ['1014', '80', '5000'],
   ];
   for (const [user, minPr, maxMoney] of limits) {
     put.run(corpno, user, 'MinPr', '最低审批折扣', minPr, 100);
@@ -904,13 +910,17 @@ function seedVisits(
     });
   }
 
-  // Sales orders: one to charge, one waiting for discount approval, charged ones, a repeat purchase.
+  // Sales orders: one to charge, discount requests on either side of a threshold of 80, charged
+  // ones, a repeat purchase, and today's order of every state.
   const orders: [number, number, string, string, number][] = [
     [0, 0, '未收', '正常', 100],
     [1, 0, '未收', '折扣申请', 75],
     [9, -1, '已收', '审核已通过', 85],
     [10, -20, '已收', '正常', 100],
     [9, 0, '未收', '正常', 95],
+    [2, 0, '已收', '正常', 100],
+    [3, 0, '未收', '审核已通过', 88],
+    [4, 0, '未收', '折扣申请', 85],
   ];
   orders.forEach(([ci, offset, acc, state, zk], n) => {
     const c = nth(customers, ci);

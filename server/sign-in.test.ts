@@ -112,13 +112,14 @@ describe('sign-in', () => {
   });
 });
 
+const roles = async (userid: string, menuid: string) =>
+  JSON.parse((await s.post('/table/getUserRole', { corpno: 'demo', userid, menuid })).text) as {
+    menuid: string;
+    menuname: string;
+    menurole: string;
+  }[];
+
 describe('permission lists', () => {
-  const roles = async (userid: string, menuid: string) =>
-    JSON.parse((await s.post('/table/getUserRole', { corpno: 'demo', userid, menuid })).text) as {
-      menuid: string;
-      menuname: string;
-      menurole: string;
-    }[];
 
   it('answers a bare array of one code with its rights words', async () => {
     expect(await roles('1001', '1001100110021015')).toEqual([
@@ -151,6 +152,22 @@ describe('permission lists', () => {
     expect(first.find((e) => e.menuid === '1001100210011010')?.menuname).toContain('收费管理');
     const third = await roles('1003', '');
     expect(third.map((e) => e.menuid).sort()).toEqual(['MaxMoney', 'MinPr']);
+  });
+});
+
+describe('the order desk user', () => {
+  it('signs in as 马丹 with the order, charge and order-tab rights in full and approves down to 80', async () => {
+    const reply = await signIn({ userid: '1014', userpwd: 'demo1014' });
+    expect(reply.return_no).toBe('1000');
+    expect(JSON.stringify(reply.return_text)).toContain('马丹');
+    const all = await roles('1014', '');
+    expect(all.map((e) => [e.menuid, e.menuname, e.menurole])).toEqual([
+      ['1001100110021008', '销售开单', '增加,修改,删除,'],
+      ['1001100210011010', '收费管理', '增加,修改,删除,'],
+      ['10011001100210061005', '销售开单', '销售开单,'],
+      ['MinPr', '最低审批折扣', '80'],
+      ['MaxMoney', '最大金额', expect.stringMatching(/^\d+$/)],
+    ]);
   });
 });
 

@@ -746,6 +746,35 @@ describe('deletes', () => {
     expect((await del()).return_no).toBe('1001');
   });
 
+  it.each<[string, string, string, string | null]>([
+    ['an unpaid order goes with its lines', '未收', '1000', null],
+    ['a paid order stays with its lines', '已收', '1001', '该开单已收费，不能删除'],
+  ])('%s', async (_, sAccStau, returnNo, refusal) => {
+    const orders = await s.rows(ORDER, [{ fieldname: 'a.sAccStau', logical: '=', value: sAccStau }]);
+    const FID = String(at(orders, 0).FID);
+    const ofOrder = [{ fieldname: 'a.FID', logical: '=' as const, value: FID }];
+    const lines = (await s.rows(ORDER_LINE, ofOrder)).length;
+    expect(lines).toBeGreaterThan(0);
+    const reply = await s.table('delSingleData', { field_no: ORDER, field_role: '1', keyvalue: FID });
+    expect(reply.return_no).toBe(returnNo);
+    if (refusal !== null) expect(reply.return_text).toBe(refusal);
+    const kept = refusal !== null;
+    expect([(await s.rows(ORDER, ofOrder)).length, (await s.rows(ORDER_LINE, ofOrder)).length]).toEqual([
+      kept ? 1 : 0,
+      kept ? lines : 0,
+    ]);
+  });
+
+  it('keeps a paid order that a transaction deletes, and rolls back the rest of it', async () => {
+    const paid = at(await s.rows(ORDER, [{ fieldname: 'a.sAccStau', logical: '=', value: '已收' }]), 0);
+    const before = await Promise.all([ORDER, ORDER_LINE].map((c) => s.rows(c)));
+    const reply = await transaction({
+      [ORDER]: [{ interfacetype: 'D', FID: paid.FID }, { FID: '0', sRemark: '同一事务的新单' }],
+    });
+    expect(reply).toMatchObject({ return_no: '1001', return_text: '该开单已收费，不能删除' });
+    expect(await Promise.all([ORDER, ORDER_LINE].map((c) => s.rows(c)))).toEqual(before);
+  });
+
   it('refuses deletes of customers', async () => {
     const c = at(await s.rows(CUSTOMER), 0);
     expect((await s.table('delSingleData', { field_no: CUSTOMER, keyvalue: String(c.FID) })).return_no).toBe(

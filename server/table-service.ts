@@ -427,6 +427,7 @@ export class TableService {
 
   private deleteByKey(entry: CatalogueEntry, corpno: string, key: SqlValue): void {
     const { table } = entry;
+    this.refuseKept(entry, corpno, key);
     for (const { entry: detail, field } of entry.details) {
       this.stmt(`DELETE FROM ${q(detail.table.name)} WHERE ${q(field)} = ? AND corpno = ?`).run(
         String(key),
@@ -438,6 +439,18 @@ export class TableService {
       corpno,
     );
     if (info.changes === 0) throw new ValueError(`记录不存在：${key}`);
+  }
+
+  /** A record that its entry keeps once it holds the rule's values. */
+  private refuseKept(entry: CatalogueEntry, corpno: string, key: SqlValue): void {
+    const rule = entry.keptWhen;
+    if (!rule) return;
+    const when = Object.entries(rule.when);
+    const { table } = entry;
+    const kept = this.stmt(
+      `SELECT 1 FROM ${q(table.name)} WHERE ${q(table.key)} = ? AND corpno = ? AND ${when.map(([c]) => `${q(c)} = ?`).join(' AND ')}`,
+    ).get(key, corpno, ...when.map(([, value]) => value));
+    if (kept) throw new ValueError(rule.message);
   }
 
   private del(f: Fields): Reply {

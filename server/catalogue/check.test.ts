@@ -67,6 +67,18 @@ describe('the catalogue', () => {
       /not in the catalogue|not writable/,
     ],
     [
+      'a delete rule on no column',
+      [visit({ deletable: true, keptWhen: { when: { sNone: '已收' }, message: '不能删除' } })],
+      [],
+      /the delete rule reads sNone/,
+    ],
+    [
+      'a delete rule on an entry that is never deleted',
+      [visit({ keptWhen: { when: { bType: 0 }, message: '不能删除' } })],
+      [],
+      /not deletable/,
+    ],
+    [
       'transaction codes declared twice',
       [salesOrder, salesOrderLine],
       [salesOrderTransaction, salesOrderTransaction],

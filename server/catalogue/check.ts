@@ -51,6 +51,10 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
       for (const f of [...Object.keys(when), day, start, minutes, ...Object.keys(same)])
         own(f, 'the overlap rule reads');
     }
+    if (e.keptWhen) {
+      if (!e.deletable) problems.push(`${e.code}: the delete rule guards an entry that is not deletable`);
+      for (const f of Object.keys(e.keptWhen.when)) own(f, 'the delete rule reads');
+    }
     for (const d of e.details) {
       if (!known.has(d.entry)) problems.push(`${e.code}: detail ${d.entry.code} is not in the catalogue`);
       if (!(d.field in d.entry.table.fields))

@@ -59,6 +59,12 @@ export interface NoOverlap {
   same: Record<string, string>;
 }
 
+/** Records that stay: deleting one that holds the values of `when` is refused with `message`. */
+export interface KeptWhen {
+  when: Record<string, SqlValue>;
+  message: string;
+}
+
 /** Rows of a detail entry whose `field` holds a header's key. */
 export interface Detail {
   entry: CatalogueEntry;
@@ -97,6 +103,7 @@ export interface CatalogueEntry {
   /** Columns that always hold another column's value: written with it, never on their own. */
   mirrors: Record<string, string>;
   noOverlap?: NoOverlap;
+  keptWhen?: KeptWhen;
 }
 
 export interface EntryDeclaration {
@@ -122,6 +129,8 @@ export interface EntryDeclaration {
   /** `{ bSM: 'bExec' }`: `bSM` is written with the value of `bExec` whenever a record carries it. */
   mirrors?: Record<string, string>;
   noOverlap?: NoOverlap;
+  /** `{ when: { sAccStau: '已收' }, message }`: such a record (and its detail rows) is never deleted. */
+  keptWhen?: KeptWhen;
 }
 
 export function define(declared: EntryDeclaration): CatalogueEntry {
@@ -186,6 +195,7 @@ export function define(declared: EntryDeclaration): CatalogueEntry {
     onePerDay: declared.onePerDay,
     mirrors: declared.mirrors ?? {},
     noOverlap: declared.noOverlap,
+    keptWhen: declared.keptWhen,
   };
 }
 

@@ -31,6 +31,7 @@ export const salesOrder = define({
   keys: ['cusFID'],
   day: 'dDT',
   details: [{ entry: salesOrderLine, field: 'FID' }],
+  keptWhen: { when: { sAccStau: '已收' }, message: '该开单已收费，不能删除' },
 });
 
 /** An order with its lines. */

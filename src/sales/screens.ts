@@ -17,4 +17,11 @@ export const screens: Record<string, ScreenLoader> = {
   zsxm_zj1: () => import('./gifts/zsxm_zj1.vue'),
   shaixuan: () => import('./category-filter/shaixuan.vue'),
   mxsj_qb_frm: () => import('./order-detail/mxsj_qb_frm.vue'),
+  frame_1: () => import('./order-desk/frame_1.vue'),
+  mxsj_qb: () => import('./order-desk/mxsj_qb.vue'),
+  mxsj_dsf: () => import('./order-desk/mxsj_dsf.vue'),
+  mxsj_ysf: () => import('./order-desk/mxsj_ysf.vue'),
+  mxsj_sp: () => import('./order-desk/mxsj_sp.vue'),
+  mxsj_sp1: () => import('./order-desk/mxsj_sp1.vue'),
+  Sales_opening: () => import('./order-desk/Sales_opening.vue'),
 };

@@ -82,8 +82,11 @@ export interface ListOptions<Row> {
   /** The reply tag of the list query. */
   tag?: string;
   requestNumber?: RequestNumber;
-  /** The fields of one page of the list query. */
-  request(query: ListQuery): RequestFields;
+  /**
+   * The fields of one page of the list query; null sends nothing (a list the user may not load),
+   * which closes the pull-down header and the load-more row.
+   */
+  request(query: ListQuery): RequestFields | null;
   /**
    * Posts the list query by the list's own means instead of the screens' request helper: the
    * reply text, or null when none came (the sender shows its own failure message).
@@ -231,9 +234,14 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
 
   function send(): void {
     const sentPage = page.value;
+    const fields = opts.request(query());
+    if (fields === null) {
+      refreshing.value = false;
+      moreLoding.value = false;
+      return;
+    }
     pending += 1;
     loading.value = true;
-    const fields = opts.request(query());
     const sender = opts.send;
     const sent = sender
       ? requests.own(tag, () => sender(fields))

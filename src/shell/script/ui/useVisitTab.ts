@@ -1,5 +1,5 @@
 // A customer-detail tab that lists the customer's visits (or consultation records): its list, what
-// a row opens, and the New bar for a user whose entry of the tab holds "增加".
+// a row opens, and the New bar for a user whose entry of the tab holds its word ("增加").
 import { useScreen } from '../../../platform';
 import { hasRightWord, onScreenReady, openNewWin, type PageTarget, type QueryRequest } from '../common';
 import { usePageParam } from '../common/links';
@@ -10,8 +10,10 @@ export interface VisitTabOptions<Row> {
   member: string;
   request(page: number, customer: unknown): QueryRequest;
   target(row: Row): PageTarget;
-  /** The `quanxianzong` entry whose "增加" offers the New bar. */
+  /** The `quanxianzong` entry whose `addWord` offers the New bar. */
   addRight: string;
+  /** The word of `addRight` that offers the New bar; "增加" unless given. */
+  addWord?: string;
   /**
    * How the tab reads a reply and what it shows for an empty or refused one; the visit tabs take
    * `nullAwareReplies('004')`: a reply without any `return_text` shows nothing, an empty page 004.
@@ -38,7 +40,7 @@ export function useVisitTab<Row>(opts: VisitTabOptions<Row>): {
   }
 
   onScreenReady(() => {
-    if (hasRightWord(opts.addRight, '增加')) openNewBar(screen);
+    if (hasRightWord(opts.addRight, opts.addWord ?? '增加')) openNewBar(screen);
   }, screen);
   return { list, customer, open };
 }
