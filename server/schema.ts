@@ -67,6 +67,8 @@ const dayList = (column: string) => ({ day: ['corpno', column] });
 
 const texts = (...names: string[]): Record<string, FieldType> =>
   Object.fromEntries(names.map((n) => [n, 'text' as const]));
+const exacts = (...names: string[]): Record<string, FieldType> =>
+  Object.fromEntries(names.map((n) => [n, 'exact' as const]));
 
 export const employee = table('employee', 'sEmpno', 'text', {
   ...texts('sEmpno_own', 'sName', 'sGW', 'sDept', 'sSJ'),
@@ -229,14 +231,16 @@ export const personalGift = table('personal_gift', 'KeyID', 'int', {
   bXZZK: 'flag',
   bYHQ: 'flag',
 }).with({ indexes: { card: ['corpno', 'scid'] } });
-/** A customer's balances, keyed by the customer; charging and recharge move them. */
-export const memberBalance = table('member_balance', 'FID', 'text', {
-  YS: 'money',
-  JF: 'money',
-  sp_JF: 'money',
-  QK: 'money',
-  diff: 'money',
-});
+/**
+ * A customer's balances, keyed by the customer; charging and recharge move them. Exact: gift money
+ * and points are credited as rate × amount, unrounded.
+ */
+export const memberBalance = table(
+  'member_balance',
+  'FID',
+  'text',
+  exacts('YS', 'JF', 'sp_JF', 'QK', 'diff'),
+);
 /** The item master: treatment items and stock items with their list prices. */
 export const priceItem = table('price_item', 'FID', 'text', {
   ...texts('sName', 'sType', 'sDept', 'Unit', 'Spec', 'sUnit', 'sSpec', 'ABC', 'sFID'),
@@ -286,6 +290,7 @@ const SQL_TYPES: Record<FieldType, string> = {
   int: 'INTEGER',
   num: 'REAL',
   money: 'INTEGER',
+  exact: 'INTEGER',
   flag: 'INTEGER',
   datetime: 'TEXT',
   date: 'TEXT',
@@ -380,6 +385,12 @@ CREATE TABLE IF NOT EXISTS demo_row (
   table_name TEXT NOT NULL,
   row_key NOT NULL,
   PRIMARY KEY (table_name, row_key)
+) WITHOUT ROWID;
+-- The exact columns already held in millionths (see widenToMillionths in db.ts).
+CREATE TABLE IF NOT EXISTS exact_column (
+  table_name TEXT NOT NULL,
+  column_name TEXT NOT NULL,
+  PRIMARY KEY (table_name, column_name)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS home_task_day ON home_task (corpno, sEmpno_own, done, day);
 `;
