@@ -300,13 +300,21 @@ export class TableService {
     if (!hasHeader && members.some(linksNew)) throw new Refusal(`事务缺少主表记录：${def.header.code}`);
     this.db.transaction(() => {
       let headerKey: SqlValue = null;
+      const written = new Map<CatalogueEntry, Map<string, SqlValue>[]>();
       for (const { entry, link, rows } of members) {
         for (const row of rows) {
           if (link && headerKey !== null) this.refuseOtherHeaders(entry, link, corpno, row, headerKey);
-          const written = this.writeRecord(entry, corpno, link ? linkTo(row, link, headerKey) : row, true);
-          if (entry === def.header && headerKey === null) headerKey = written;
+          const linked = link ? linkTo(row, link, headerKey) : row;
+          const key = this.writeRecord(entry, corpno, linked, true);
+          if (entry === def.header && headerKey === null) headerKey = key;
+          if (def.afterWrite) {
+            const list = written.get(entry) ?? [];
+            list.push(normaliseRecord(entry, linked, true).values);
+            written.set(entry, list);
+          }
         }
       }
+      def.afterWrite?.({ db: this.db, corpno, headerKey, rows: (entry) => written.get(entry) ?? [] });
     })();
     return envelope('1000', DONE);
   }
