@@ -53,6 +53,8 @@ interface Choices {
   points?: string;
   target?: Row;
   sellFID?: unknown;
+  /** The key of the charge header; "0" (a new charge) when not given. */
+  chargeFID?: unknown;
 }
 
 /** The transaction as the charging screen posts it: header, lines, payments and both ledger entries. */
@@ -78,7 +80,7 @@ async function chargeBody({ order, lines, customer }: Charging, c: Choices = {})
   return {
     [Catalogue.Charge]: [
       {
-        FID: '0',
+        FID: c.chargeFID ?? '0',
         sSFLB: '正常收费',
         sType: '门诊',
         sIn: '未入院',
@@ -327,6 +329,16 @@ describe('charging an order', () => {
         return { order: await orderFor(c), choices: { used: formatMillionths(exact(JF) + 1) } };
       },
       /赠送余额/,
+    ],
+    [
+      'a change of a saved charge that names another order',
+      async (c) => {
+        const saved = await orderFor(c);
+        expect(await post(await chargeBody(await charging(saved)))).toMatchObject({ return_no: '1000' });
+        const chargeFID = at(await s.rows(Catalogue.Charge, by('a.SellFID', saved.FID)), 0).FID;
+        return { order: await orderFor(c), choices: { chargeFID } };
+      },
+      /不能修改/,
     ],
     [
       'a negative prepaid payment',

@@ -76,10 +76,11 @@ const isNone = (v: SqlValue | undefined) => v === null || v === undefined || v =
  * prepaid payments out of `YS`, debt into `QK`, gift money used out of `JF`, and the gift money and
  * points earned into the gift target's `JF` and `sp_JF`.
  */
-function settleCharge({ db, corpno, rows }: WrittenTransaction): void {
+function settleCharge({ db, corpno, rows, headerIsNew }: WrittenTransaction): void {
   const headers = rows(charge);
   const head = headers[0];
   if (headers.length !== 1 || !head) throw new ValueError('收费须有且只有一张收费单');
+  if (!headerIsNew) throw new ValueError('已保存的收费单不能修改');
   const orderKey = head.get('SellFID') ?? null;
   const order = db
     .prepare(

@@ -209,7 +209,9 @@ export interface WrittenTransaction {
   corpno: string;
   /** The key of the header row written first; null when the transaction wrote none. */
   headerKey: SqlValue;
-  /** The rows written to a member, column → stored value, in the order sent (the key left out). */
+  /** The header row written first was a new record, not a change of a stored one. */
+  headerIsNew: boolean;
+  /** The rows written (not deleted) to a member, column → stored value, in the order sent (the key left out). */
   rows(entry: CatalogueEntry): Map<string, SqlValue>[];
 }
 
