@@ -3,6 +3,7 @@
 // catalogue/; this module assembles them and derives what the rest of the service looks up.
 import type { TableDef } from './schema.ts';
 import type { CatalogueEntry, Detail, TransactionDef } from './catalogue/define.ts';
+import * as cashier from './catalogue/cashier.ts';
 import * as channels from './catalogue/channels.ts';
 import * as consultation from './catalogue/consultation.ts';
 import * as customers from './catalogue/customers.ts';
@@ -22,9 +23,13 @@ export const ENTRIES: readonly CatalogueEntry[] = [
   ...reservations.ENTRIES,
   ...treatment.ENTRIES,
   ...sales.ENTRIES,
+  ...cashier.ENTRIES,
 ];
 
-export const TRANSACTION_DEFS: readonly TransactionDef[] = [...sales.TRANSACTION_DEFS];
+export const TRANSACTION_DEFS: readonly TransactionDef[] = [
+  ...sales.TRANSACTION_DEFS,
+  ...cashier.TRANSACTION_DEFS,
+];
 
 export const CATALOGUE: ReadonlyMap<string, CatalogueEntry> = new Map(ENTRIES.map((e) => [e.code, e]));
 

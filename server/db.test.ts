@@ -50,6 +50,31 @@ describe('a database made by an older version', () => {
     }
   });
 
+  it('reads the balances it kept in cents as the same amounts, once', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'db-test-'));
+    const dbFile = join(dir, 'clinic.sqlite');
+    const first = await startService({ dbFile });
+    const balances = async (s: typeof first) =>
+      (await s.rows(Catalogue.MemberBalance)).map((r) => [r.FID, r.YS, r.JF, r.sp_JF, r.QK, r.diff]);
+    const seeded = await balances(first);
+    await first.close();
+    // The balances as a version that kept them in whole cents left them.
+    const old = new Database(dbFile);
+    old.exec(`UPDATE member_balance SET "YS" = "YS" / 10000, "JF" = "JF" / 10000, "sp_JF" = "sp_JF" / 10000,
+      "QK" = "QK" / 10000, "diff" = "diff" / 10000;
+      DELETE FROM exact_column WHERE table_name = 'member_balance';`);
+    old.close();
+
+    for (let opening = 0; opening < 2; opening++) {
+      const s = await startService({ dbFile });
+      try {
+        expect(await balances(s)).toEqual(seeded);
+      } finally {
+        await s.close();
+      }
+    }
+  });
+
   it('gives the rows it holds the declared default of a new column', () => {
     const db = new Database(':memory:');
     db.exec(`CREATE TABLE visit (corpno TEXT NOT NULL, "KeyID" INTEGER PRIMARY KEY, "sNote" TEXT);

@@ -20,6 +20,7 @@ export function openDatabase(file = ':memory:', opts: OpenOptions = {}): Db {
       addMissingColumns(db, t);
     }
     db.exec(SERVICE_SQL);
+    for (const t of BUSINESS_TABLES) widenToMillionths(db, t);
     if (opts.indexes !== false) createIndexes(db);
   })();
   // Statistics gathered when the demo was seeded would make the planner scan tables grown since.
@@ -39,6 +40,23 @@ export function addMissingColumns(db: Db, t: TableDef): void {
     db.exec(`ALTER TABLE ${q(t.name)} ADD COLUMN ${columnSql(t, name)}`);
   }
 }
+
+/**
+ * An exact column holds millionths. One that held cents before (a money column of an older
+ * database) is converted once; the service remembers each column it has converted or created so.
+ */
+export function widenToMillionths(db: Db, t: TableDef): void {
+  const marked = db.prepare('SELECT 1 FROM exact_column WHERE table_name = ? AND column_name = ?');
+  for (const [name, type] of Object.entries(t.fields)) {
+    if (type !== 'exact' || marked.get(t.name, name)) continue;
+    db.exec(
+      `UPDATE ${q(t.name)} SET ${q(name)} = ${q(name)} * ${CENTS_TO_MILLIONTHS} WHERE ${q(name)} IS NOT NULL`,
+    );
+    db.prepare('INSERT INTO exact_column (table_name, column_name) VALUES (?, ?)').run(t.name, name);
+  }
+}
+
+const CENTS_TO_MILLIONTHS = 10000;
 
 export function createIndexes(db: Db): void {
   for (const t of BUSINESS_TABLES) for (const sql of createIndexSql(t)) db.exec(sql);

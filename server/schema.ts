@@ -67,6 +67,8 @@ const dayList = (column: string) => ({ day: ['corpno', column] });
 
 const texts = (...names: string[]): Record<string, FieldType> =>
   Object.fromEntries(names.map((n) => [n, 'text' as const]));
+const exacts = (...names: string[]): Record<string, FieldType> =>
+  Object.fromEntries(names.map((n) => [n, 'exact' as const]));
 
 export const employee = table('employee', 'sEmpno', 'text', {
   ...texts('sEmpno_own', 'sName', 'sGW', 'sDept', 'sSJ'),
@@ -191,7 +193,7 @@ export const returnVisit = table('return_visit', 'KeyID', 'int', {
 
 export const salesOrder = table('sales_order', 'FID', 'text', {
   ...texts('sSFLB', 'SCID', 'sHYType', 'sKDR', 'sOP', 'sRemark', 'sStau', 'sAccStau', 'sZXGW', 'cusFID'),
-  ...texts('sAge', 'sProjectID', 'TCFID', 'sAudit', 'sAuditRemark', 'sDept'),
+  ...texts('sAge', 'sProjectID', 'TCFID', 'sAudit', 'sAuditRemark', 'sDept', 'sKDKS'),
   dDT: 'datetime',
   fZK: 'num',
   fZKA: 'num',
@@ -201,6 +203,7 @@ export const salesOrder = table('sales_order', 'FID', 'text', {
   mZKTotal: 'money',
   mSKTotal: 'money',
   fJF: 'money',
+  fYHQ: 'money',
   dAudit: 'datetime',
 }).with({
   // A customer's orders, and whether one came before another (the repeat-purchase counter).
@@ -216,6 +219,7 @@ export const salesOrderLine = table('sales_order_line', 'KeyID', 'int', {
   mSKMoney: 'money',
   mQLT: 'money',
   mJF: 'money',
+  mYHQ: 'money',
 }).with({ indexes: { fid: ['FID'] } });
 
 /** A gift entitlement on a customer's card: an item, the quantity granted and the quantity left. */
@@ -229,14 +233,66 @@ export const personalGift = table('personal_gift', 'KeyID', 'int', {
   bXZZK: 'flag',
   bYHQ: 'flag',
 }).with({ indexes: { card: ['corpno', 'scid'] } });
-/** A customer's balances, keyed by the customer; charging and recharge move them. */
-export const memberBalance = table('member_balance', 'FID', 'text', {
-  YS: 'money',
-  JF: 'money',
-  sp_JF: 'money',
-  QK: 'money',
-  diff: 'money',
-});
+/**
+ * A customer's balances, keyed by the customer; charging and recharge move them. Exact: gift money
+ * and points are credited as rate × amount, unrounded.
+ */
+export const memberBalance = table(
+  'member_balance',
+  'FID',
+  'text',
+  exacts('YS', 'JF', 'sp_JF', 'QK', 'diff'),
+);
+
+/** A charge of a sales order (`SellFID`); the gift target is `sZXcusFID` with the card `sZSSCID`. */
+export const charge = table('charge', 'FID', 'text', {
+  ...texts('sSFLB', 'sType', 'sIn', 'sDataType', 'AccType', 'SCID', 'sHYType', 'sAge', 'sZXGW', 'cusFID'),
+  ...texts('sKDKS', 'sKDR', 'sOP', 'sProjectID', 'SellFID', 'sZSSCID', 'sZXcusFID'),
+  dDT: 'datetime',
+  fZK: 'num',
+  fZKA: 'num',
+  ...exacts('fLT', 'fYHQ', 'mYSTotal', 'mYHTotal', 'mZKTotal', 'mZSJF', 'mZSJF_F'),
+  iJZ: 'int',
+}).with({ indexes: { ...dayList('dDT'), order: ['corpno', 'SellFID'] } });
+
+export const chargeLine = table('charge_line', 'KeyID', 'int', {
+  ...texts('FID', 'sKeyID', 'ABC', 'sFrom', 'sType', 'sFID', 'sDept', 'sOP'),
+  fZK: 'num',
+  fNum: 'num',
+  ...exacts('mPrice', 'mMoney', 'mQLT', 'mJF', 'mYHQ', 'mSKMoney'),
+  dAcc: 'datetime',
+}).with({ indexes: { fid: ['FID'] } });
+
+/** A payment of a charge: `ysMoney` paid from the prepaid balance, `qkMoney` left as debt. */
+export const chargePayment = table('charge_payment', 'KeyID', 'int', {
+  ...texts('FID', 'sSort', 'sOP', 'cusFID'),
+  iType: 'int',
+  ...exacts('mMoney', 'ysMoney', 'qkMoney'),
+  dDT: 'datetime',
+}).with({ indexes: { fid: ['FID'] } });
+
+/**
+ * An entry of a gift ledger: `mJF` credited to the card `scid`, `mUseJF` used, valid from `BDT` to
+ * `EDT`. `FID` is the charge or recharge that wrote it; `iType` says which (0 a charge, 2 a recharge).
+ */
+const giftLedger = (name: string) =>
+  table(name, 'KeyID', 'text', {
+    ...texts('FID', 'sRemark', 'sAddRemark', 'sOP', 'cusFID', 'scid'),
+    iType: 'int',
+    ...exacts('mJF', 'mUseJF'),
+    dDT: 'datetime',
+    BDT: 'datetime',
+    EDT: 'datetime',
+    dOP: 'datetime',
+  }).with({ indexes: { fid: ['FID'], customer: ['corpno', 'cusFID'] } });
+export const giftMoneyLedger = giftLedger('gift_money_ledger');
+export const giftPointsLedger = giftLedger('gift_points_ledger');
+
+/** A gift setting: `iJF` percent of a collected amount credited while `EDT` is not past. */
+const giftRate = (name: string) =>
+  table(name, 'KeyID', 'int', { sName: 'text', iJF: 'num', BDT: 'datetime', EDT: 'datetime' });
+export const giftMoneyRate = giftRate('gift_money_rate');
+export const giftPointsRate = giftRate('gift_points_rate');
 /** The item master: treatment items and stock items with their list prices. */
 export const priceItem = table('price_item', 'FID', 'text', {
   ...texts('sName', 'sType', 'sDept', 'Unit', 'Spec', 'sUnit', 'sSpec', 'ABC', 'sFID'),
@@ -286,6 +342,7 @@ const SQL_TYPES: Record<FieldType, string> = {
   int: 'INTEGER',
   num: 'REAL',
   money: 'INTEGER',
+  exact: 'INTEGER',
   flag: 'INTEGER',
   datetime: 'TEXT',
   date: 'TEXT',
@@ -380,6 +437,12 @@ CREATE TABLE IF NOT EXISTS demo_row (
   table_name TEXT NOT NULL,
   row_key NOT NULL,
   PRIMARY KEY (table_name, row_key)
+) WITHOUT ROWID;
+-- The exact columns already held in millionths (see widenToMillionths in db.ts).
+CREATE TABLE IF NOT EXISTS exact_column (
+  table_name TEXT NOT NULL,
+  column_name TEXT NOT NULL,
+  PRIMARY KEY (table_name, column_name)
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS home_task_day ON home_task (corpno, sEmpno_own, done, day);
 `;

@@ -119,6 +119,54 @@ describe('demo data', () => {
     expect((await balance(first.FID)).map((r) => r.JF)).toEqual(['300.00']);
   });
 
+  it('lets every unpaid order be charged: the customer has prepaid and gift money, rates are in force, 预收 and 欠款 are payment methods', async () => {
+    const s = await start();
+    const unpaid = await s.rows(Catalogue.SalesOrder, [
+      { fieldname: 'a.sAccStau', logical: '=', value: '未收' },
+    ]);
+    expect(unpaid).not.toEqual([]);
+    for (const order of unpaid) {
+      const [balance] = await s.rows(Catalogue.MemberBalance, [
+        { fieldname: 'a.FID', logical: '=', value: String(order.cusFID) },
+      ]);
+      expect(balance, `the balance of the customer of order ${String(order.FID)}`).toBeDefined();
+    }
+    const inForce = [
+      { fieldname: 'a.EDT', logical: '>=' as const, value: `${formatDate(new Date())} 00:00:00` },
+    ];
+    expect((await s.rows(Catalogue.GiftMoneyRate, inForce)).map((r) => r.iJF)).toEqual([5]);
+    expect((await s.rows(Catalogue.GiftPointsRate, inForce)).map((r) => r.iJF)).toEqual([2]);
+    const expired = [
+      { fieldname: 'a.EDT', logical: '<=' as const, value: `${formatDate(new Date())} 00:00:00` },
+    ];
+    for (const code of [Catalogue.GiftMoneyRate, Catalogue.GiftPointsRate])
+      expect(await s.rows(code, expired)).not.toEqual([]);
+    const methods = await s.rows(Catalogue.DictionaryItem, [
+      { fieldname: 'a.FID', logical: '=', value: '10011002100010011001' },
+    ]);
+    expect(methods.map((m) => m.ProData)).toEqual(expect.arrayContaining(['现金', '预收', '欠款']));
+  });
+
+  it('has customers of unpaid orders introduced by another demo customer and by nobody ("NULL")', async () => {
+    const s = await start();
+    const unpaid = await s.rows(Catalogue.SalesOrder, [
+      { fieldname: 'a.sAccStau', logical: '=', value: '未收' },
+    ]);
+    const introducers = await Promise.all(
+      [...new Set(unpaid.map((o) => String(o.cusFID)))].map(async (FID) => {
+        const c = at(await s.rows(Catalogue.Customer, [{ fieldname: 'a.FID', logical: '=', value: FID }]), 0);
+        return String(c.sJSID_cusFID ?? '');
+      }),
+    );
+    expect(introducers).toContain('NULL');
+    const named = introducers.filter((k) => k !== '' && k !== 'NULL');
+    expect(named).not.toEqual([]);
+    for (const k of named)
+      expect(await s.rows(Catalogue.Customer, [{ fieldname: 'a.FID', logical: '=', value: k }])).toHaveLength(
+        1,
+      );
+  });
+
   it('has grid devices of both kinds and a doctor booked on two devices in one slot today', async () => {
     const s = await start();
     const devices = await s.rows(Catalogue.GridDevice);

@@ -317,6 +317,48 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPersonalGifts(put);
   seedSets(put);
   seedBalances(put, customers);
+  seedCharging(db, put, today);
+}
+
+/**
+ * What charging needs: gift rates in force a year ahead beside expired ones, and for the customers
+ * of the unpaid orders (whoever seeded them) prepaid money and gift money to pay with, and
+ * introducers to credit: the first such customer is introduced by another demo customer, the
+ * second by nobody ("NULL").
+ */
+function seedCharging(db: Db, put: ReturnType<typeof inserter>, today: Date): void {
+  const { at } = clock(today);
+  for (const [table, rate, name] of [
+    [T.giftMoneyRate, 5, '收费赠送金额'],
+    [T.giftPointsRate, 2, '收费赠送积分'],
+  ] as const) {
+    put(table, {
+      sName: `${name}（已过期）`,
+      iJF: rate * 2,
+      BDT: at(-400, '00:00:00'),
+      EDT: at(-30, '23:59:59'),
+    });
+    put(table, { sName: name, iJF: rate, BDT: at(-30, '00:00:00'), EDT: at(365, '23:59:59') });
+  }
+  const unpaid = db
+    .prepare(
+      `SELECT DISTINCT "cusFID" AS c FROM sales_order WHERE corpno = ? AND "sAccStau" = '未收' ORDER BY "cusFID"`,
+    )
+    .all(DEMO_CORPNO) as { c: string }[];
+  const hasBalance = db.prepare('SELECT 1 FROM member_balance WHERE corpno = ? AND "FID" = ?');
+  for (const { c } of unpaid)
+    if (!hasBalance.get(DEMO_CORPNO, c))
+      put(T.memberBalance, { FID: c, YS: '2000.00', JF: '300.00', sp_JF: '0.00', QK: '0.00', diff: '0.00' });
+  const introducer = db
+    .prepare(
+      `SELECT "FID" AS k FROM customer WHERE corpno = ? AND "FID" NOT IN (${unpaid.map(() => '?').join(', ')})
+      AND "scid" IS NOT NULL ORDER BY "FID" LIMIT 1`,
+    )
+    .get(DEMO_CORPNO, ...unpaid.map((u) => u.c)) as { k: string } | undefined;
+  const introduce = db.prepare('UPDATE customer SET "sJSID_cusFID" = ? WHERE corpno = ? AND "FID" = ?');
+  const [first, second] = unpaid;
+  if (first && introducer) introduce.run(introducer.k, DEMO_CORPNO, first.c);
+  if (second) introduce.run('NULL', DEMO_CORPNO, second.c);
 }
 
 /** Balances of the first demo customers (the first with gift money to spend); the others have none. */

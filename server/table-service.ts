@@ -300,13 +300,29 @@ export class TableService {
     if (!hasHeader && members.some(linksNew)) throw new Refusal(`事务缺少主表记录：${def.header.code}`);
     this.db.transaction(() => {
       let headerKey: SqlValue = null;
+      let headerIsNew = false;
+      const written = new Map<CatalogueEntry, Map<string, SqlValue>[]>();
       for (const { entry, link, rows } of members) {
         for (const row of rows) {
           if (link && headerKey !== null) this.refuseOtherHeaders(entry, link, corpno, row, headerKey);
-          const written = this.writeRecord(entry, corpno, link ? linkTo(row, link, headerKey) : row, true);
-          if (entry === def.header && headerKey === null) headerKey = written;
+          const linked = link ? linkTo(row, link, headerKey) : row;
+          const sent = def.afterWrite ? normaliseRecord(entry, linked, true) : null;
+          const first = entry === def.header && headerKey === null;
+          if (first && sent)
+            headerIsNew =
+              !sent.remove && (sent.key === null || !this.recordExists(entry.table, corpno, sent.key));
+          const key = this.writeRecord(entry, corpno, linked, true);
+          if (first) headerKey = key;
+          if (sent && !sent.remove) written.set(entry, [...(written.get(entry) ?? []), sent.values]);
         }
       }
+      def.afterWrite?.({
+        db: this.db,
+        corpno,
+        headerKey,
+        headerIsNew,
+        rows: (entry) => written.get(entry) ?? [],
+      });
     })();
     return envelope('1000', DONE);
   }

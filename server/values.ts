@@ -6,10 +6,12 @@ import { formatCents, parseCents, parseDecimal, type Decimal } from '../src/shel
 //   int       INTEGER  a JSON number
 //   num       REAL     a JSON number (rates, percentages, quantities)
 //   money     INTEGER  cents; written as a decimal text with two decimals ("1280.00")
+//   exact     INTEGER  millionths of a yuan, for amounts worked out from rates and kept unrounded;
+//                      written with at least two decimals ("50.00", "0.015")
 //   flag      INTEGER  0 or 1; a JSON true or false
 //   datetime  TEXT     "YYYY-MM-DD HH:MM:SS"
 //   date      TEXT     "YYYY-MM-DD"
-export type FieldType = 'text' | 'int' | 'num' | 'money' | 'flag' | 'datetime' | 'date';
+export type FieldType = 'text' | 'int' | 'num' | 'money' | 'exact' | 'flag' | 'datetime' | 'date';
 
 export type SqlValue = string | number | null;
 
@@ -37,6 +39,30 @@ function numberOf(text: string): { value: number; exact: boolean; integral: bool
     exact: held !== null && sameDecimal(sent, held),
     integral: sent.exponent >= 0,
   };
+}
+
+/** Millionths of a yuan in one yuan. */
+export const MILLIONTHS = 1_000_000;
+
+/** A decimal as whole millionths; 'fraction' when it has digits below them, null past the safe range. */
+function millionths(d: Decimal): number | 'fraction' | null {
+  if (d.digits === '') return 0;
+  const exponent = d.exponent + 6;
+  if (exponent < 0) return 'fraction';
+  if (d.digits.length + exponent > String(Number.MAX_SAFE_INTEGER).length) return null;
+  const whole = BigInt(d.digits) * 10n ** BigInt(exponent);
+  if (whole > BigInt(Number.MAX_SAFE_INTEGER)) return null;
+  return Number(d.negative ? -whole : whole);
+}
+
+/** Millionths as yuan: the plain decimal, with at least two decimals ("50.00", "-0.015"). */
+export function formatMillionths(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new RangeError(`not a whole number of millionths: ${value}`);
+  const abs = Math.abs(value);
+  const fraction = String(abs % MILLIONTHS)
+    .padStart(6, '0')
+    .replace(/0{1,4}$/, '');
+  return `${value < 0 ? '-' : ''}${Math.floor(abs / MILLIONTHS)}.${fraction}`;
 }
 
 const TRUE_TEXTS = new Set(['1', 'true']);
@@ -93,6 +119,15 @@ export function toStored(type: FieldType, value: unknown, field: string): SqlVal
       if (parseDecimal(text) === null) throw new ValueError(`字段 ${field} 应为金额`);
       throw new ValueError(`字段 ${field} 的金额超出范围`);
     }
+    case 'exact': {
+      const text = typeof value === 'number' ? value : String(value);
+      const d = parseDecimal(text);
+      if (d === null) throw new ValueError(`字段 ${field} 应为金额`);
+      const m = millionths(d);
+      if (m === 'fraction') throw new ValueError(`字段 ${field} 的金额位数过多，无法精确保存`);
+      if (m === null) throw new ValueError(`字段 ${field} 的金额超出范围`);
+      return m;
+    }
     case 'flag': {
       const f = asFlag(value);
       if (f === null) throw new ValueError(`字段 ${field} 应为是或否`);
@@ -128,6 +163,8 @@ export function toWire(type: FieldType, value: unknown): unknown {
   switch (type) {
     case 'money':
       return formatCents(Number(value));
+    case 'exact':
+      return formatMillionths(Number(value));
     case 'flag':
       return Number(value) !== 0;
     case 'int':

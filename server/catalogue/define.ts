@@ -1,6 +1,7 @@
 // How a catalogue entry is declared: its table, the display columns it joins in (one line each),
 // the filters beyond its own columns, its order and what a client may do with it. Filter field
 // names are looked up here and never reach SQL themselves; every SQL fragment is written by hand.
+import type { Db } from '../db.ts';
 import type { FieldType, SqlValue } from '../values.ts';
 import { q, type TableDef } from '../schema.ts';
 
@@ -212,9 +213,23 @@ function joinKey(j: Join): string {
 export const treeEntry = (code: string, title: string, table: TableDef) =>
   define({ code, title, table, tree: true, hidden: ['Pr_KID', 'iSort'], orderBy: 'a."iSort", a."KID"' });
 
+/** What a transaction's own rule sees once its rows are written, inside the same SQL transaction. */
+export interface WrittenTransaction {
+  db: Db;
+  corpno: string;
+  /** The key of the header row written first; null when the transaction wrote none. */
+  headerKey: SqlValue;
+  /** The header row written first was a new record, not a change of a stored one. */
+  headerIsNew: boolean;
+  /** The rows written (not deleted) to a member, column → stored value, in the order sent (the key left out). */
+  rows(entry: CatalogueEntry): Map<string, SqlValue>[];
+}
+
 /** A transaction: a header row and detail rows whose `link` field takes the new header's key. */
 export interface TransactionDef {
   code: string;
   header: CatalogueEntry;
   details: { entry: CatalogueEntry; link: string }[];
+  /** Runs after the rows are written; a ValueError refuses the transaction and undoes every row. */
+  afterWrite?: (written: WrittenTransaction) => void;
 }

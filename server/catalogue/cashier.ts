@@ -1,0 +1,182 @@
+import { Catalogue, Transaction } from '../../src/shell/script/common/codes.ts';
+import * as T from '../schema.ts';
+import { q } from '../schema.ts';
+import { ValueError, type SqlValue } from '../values.ts';
+import { define, type TransactionDef, type WrittenTransaction } from './define.ts';
+
+export const chargeLine = define({
+  code: Catalogue.ChargeLine,
+  title: '收费明细',
+  table: T.chargeLine,
+  orderBy: 'a."FID", a."KeyID"',
+  writable: true,
+  keys: ['FID'],
+});
+
+export const chargePayment = define({
+  code: Catalogue.ChargePayment,
+  title: '收费方式',
+  table: T.chargePayment,
+  orderBy: 'a."FID", a."KeyID"',
+  writable: true,
+  keys: ['FID'],
+});
+
+export const charge = define({
+  code: Catalogue.Charge,
+  title: '收费',
+  table: T.charge,
+  orderBy: 'a."dDT" DESC, a."FID" DESC',
+  writable: true,
+  keys: ['SellFID', 'cusFID'],
+  day: 'dDT',
+  details: [
+    { entry: chargeLine, field: 'FID' },
+    { entry: chargePayment, field: 'FID' },
+  ],
+});
+
+// A ledger entry names a charge or a recharge in `FID`, so it is no detail of either.
+const ledger = (code: string, title: string, table: typeof T.giftMoneyLedger) =>
+  define({
+    code,
+    title,
+    table,
+    orderBy: 'a."dDT" DESC, a."KeyID" DESC',
+    writable: true,
+    keys: ['FID', 'cusFID'],
+  });
+
+export const giftMoneyLedger = ledger(Catalogue.GiftMoneyLedger, '赠送金额明细', T.giftMoneyLedger);
+export const giftPointsLedger = ledger(Catalogue.GiftPointsLedger, '赠送积分明细', T.giftPointsLedger);
+
+// The newest setting first: the screens take the first row in force.
+const rate = (code: string, title: string, table: typeof T.giftMoneyRate) =>
+  define({ code, title, table, orderBy: 'a."KeyID" DESC' });
+
+export const giftMoneyRate = rate(Catalogue.GiftMoneyRate, '赠送金额设置', T.giftMoneyRate);
+export const giftPointsRate = rate(Catalogue.GiftPointsRate, '赠送积分设置', T.giftPointsRate);
+
+/** The order states a charge accepts. */
+const CHARGEABLE = new Set(['正常', '审核已通过']);
+
+const amount = (row: Map<string, SqlValue>, field: string): number => {
+  const v = row.get(field) ?? 0;
+  if (typeof v !== 'number' || v < 0) throw new ValueError(`字段 ${field} 的金额不能为负`);
+  return v;
+};
+
+const total = (rows: Map<string, SqlValue>[], field: string) =>
+  rows.reduce((sum, row) => sum + amount(row, field), 0);
+
+const isNone = (v: SqlValue | undefined) => v === null || v === undefined || v === '' || v === '0';
+
+/**
+ * What a charge does besides writing its rows: the order becomes "已收", and the balances move —
+ * prepaid payments out of `YS`, debt into `QK`, gift money used out of `JF`, and the gift money and
+ * points earned into the gift target's `JF` and `sp_JF`.
+ */
+function settleCharge({ db, corpno, rows, headerIsNew }: WrittenTransaction): void {
+  const headers = rows(charge);
+  const head = headers[0];
+  if (headers.length !== 1 || !head) throw new ValueError('收费须有且只有一张收费单');
+  if (!headerIsNew) throw new ValueError('已保存的收费单不能修改');
+  const orderKey = head.get('SellFID') ?? null;
+  const order = db
+    .prepare(
+      'SELECT "sAccStau" AS acc, "sStau" AS stau, "cusFID" AS cus FROM sales_order WHERE corpno = ? AND "FID" = ?',
+    )
+    .get(corpno, orderKey) as { acc: string | null; stau: string | null; cus: string | null } | undefined;
+  if (!order) throw new ValueError('未查询到该开单，无法收费');
+  if (order.acc === '已收') throw new ValueError('该开单已收费');
+  if (!CHARGEABLE.has(order.stau ?? '')) throw new ValueError(`该开单状态为${order.stau ?? '空'}，不能收费`);
+  const customer = head.get('cusFID');
+  if (customer !== order.cus) throw new ValueError('收费顾客与开单顾客不一致');
+  db.prepare(`UPDATE sales_order SET "sAccStau" = '已收' WHERE corpno = ? AND "FID" = ?`).run(
+    corpno,
+    orderKey,
+  );
+
+  const payments = rows(chargePayment);
+  const prepaid = total(payments, 'ysMoney');
+  const debt = total(payments, 'qkMoney');
+  const moneyEntries = rows(giftMoneyLedger);
+  const used = total(moneyEntries, 'mUseJF');
+  const credited = total(moneyEntries, 'mJF');
+  const points = total(rows(giftPointsLedger), 'mJF');
+
+  const balance = balanceOf(db, corpno, String(customer));
+  if (prepaid > balance.YS) throw new ValueError('预收金额超过预收余额');
+  if (used > balance.JF) throw new ValueError('使用赠送超过赠送余额');
+  db.prepare(
+    'UPDATE member_balance SET "YS" = "YS" - ?, "QK" = "QK" + ?, "JF" = "JF" - ? WHERE corpno = ? AND "FID" = ?',
+  ).run(prepaid, debt, used, corpno, customer);
+
+  const target = giftTarget(db, corpno, head.get('sZXcusFID'), head.get('sZSSCID'));
+  if (target === null) return;
+  balanceOf(db, corpno, target);
+  db.prepare(
+    'UPDATE member_balance SET "JF" = "JF" + ?, "sp_JF" = "sp_JF" + ? WHERE corpno = ? AND "FID" = ?',
+  ).run(credited, points, corpno, target);
+}
+
+/** A customer's balances in millionths; a customer without a row gets one of zeros. */
+function balanceOf(db: WrittenTransaction['db'], corpno: string, customer: string) {
+  db.prepare(
+    `INSERT INTO member_balance (corpno, "FID", "YS", "JF", "sp_JF", "QK", "diff") VALUES (?, ?, 0, 0, 0, 0, 0)
+     ON CONFLICT ("FID") DO NOTHING`,
+  ).run(corpno, customer);
+  const row = db
+    .prepare(
+      'SELECT COALESCE("YS", 0) AS YS, COALESCE("JF", 0) AS JF FROM member_balance WHERE corpno = ? AND "FID" = ?',
+    )
+    .get(corpno, customer) as { YS: number; JF: number } | undefined;
+  if (!row) throw new ValueError(`会员余额不属于本院：${customer}`);
+  return row;
+}
+
+/** The customer credited: by key, else by card; null for "0" (no gift). */
+function giftTarget(
+  db: WrittenTransaction['db'],
+  corpno: string,
+  key: SqlValue | undefined,
+  card: SqlValue | undefined,
+): string | null {
+  const find = (column: string, value: SqlValue | undefined) =>
+    db
+      .prepare(`SELECT "FID" AS k FROM customer WHERE corpno = ? AND ${q(column)} = ? ORDER BY "FID" LIMIT 1`)
+      .get(corpno, value) as { k: string } | undefined;
+  if (!isNone(key)) {
+    const found = find('FID', key);
+    if (!found) throw new ValueError('未查询到赠送会员');
+    return found.k;
+  }
+  if (key === '0' || isNone(card)) return null;
+  const found = find('scid', card);
+  if (!found) throw new ValueError('未查询到赠送会员');
+  return found.k;
+}
+
+/** A charge with its lines, payments and the two gift-ledger entries. */
+export const chargeTransaction: TransactionDef = {
+  code: Transaction.Charge,
+  header: charge,
+  details: [
+    { entry: chargeLine, link: 'FID' },
+    { entry: chargePayment, link: 'FID' },
+    { entry: giftMoneyLedger, link: 'FID' },
+    { entry: giftPointsLedger, link: 'FID' },
+  ],
+  afterWrite: settleCharge,
+};
+
+export const ENTRIES = [
+  charge,
+  chargeLine,
+  chargePayment,
+  giftMoneyLedger,
+  giftPointsLedger,
+  giftMoneyRate,
+  giftPointsRate,
+];
+export const TRANSACTION_DEFS = [chargeTransaction];
