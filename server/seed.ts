@@ -311,6 +311,45 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPersonalGifts(put);
   seedSets(put);
   seedBalances(put, customers);
+  seedPanelStates(put, at, customers);
+}
+
+/**
+ * The receptions' filter panels choose a project state by 是 "1" and 否 "0", which the forms never
+ * write; one triage entry and one handed-on reception of today carry each, for customers that are
+ * received today already only as triage entries, so no customer is received twice a day.
+ */
+function seedPanelStates(
+  put: ReturnType<typeof inserter>,
+  at: (o: number, t: string) => string,
+  customers: SeededCustomer[],
+): void {
+  const [project] = nth(leafProjects(), 1);
+  const rows: [customer: number, triage: boolean, state: string, time: string][] = [
+    [0, true, '1', '11:50'],
+    [3, true, '0', '12:10'],
+    [1, false, '1', '16:20'],
+    [4, false, '0', '16:50'],
+  ];
+  for (const [ci, triage, sStau, time] of rows) {
+    const c = nth(customers, ci);
+    put(T.reception, {
+      FID: c.FID,
+      bType: triage ? 1 : 0,
+      bJD: 1,
+      bCJ: 0,
+      bCL: 0,
+      sOP: emp(triage ? '1003' : '1002'),
+      dJDDT: at(0, `${time}:00`),
+      sProject: project,
+      sZXGW: c.sZXGW,
+      sDept: deptOf(c.sZXGW.slice(2)),
+      sActiveName: '-',
+      sType: '初诊',
+      sStau,
+      sZLType: '初诊',
+    });
+  }
 }
 
 /** Balances of the first demo customers (the first with gift money to spend); the others have none. */
