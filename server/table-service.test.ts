@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
-import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
+import { Catalogue, SPEND_COLUMN, SPEND_SCALE, Transaction } from '../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type Envelope, type Row, type TestService } from './test-client.ts';
 import { KEY_COUNTER } from './db.ts';
@@ -164,6 +164,18 @@ describe('filters', () => {
     ]);
     expect(receptions.length).toBeGreaterThan(0);
     expect(receptions.every((r) => r.bJD === true && typeof r.cusName === 'string')).toBe(true);
+  });
+
+  it('filters customers on their accumulated spend by the column the clients name', async () => {
+    const spend = (r: Row) => Math.round(Number(r.ftmp) * SPEND_SCALE * 100) / 100;
+    const all = (await s.rows(CUSTOMER)).map(spend).sort((a, b) => a - b);
+    const middle = at(all, Math.floor(all.length / 2));
+    const found = await s.rows(CUSTOMER, [
+      { fieldname: SPEND_COLUMN, logical: '>=', value: String(middle) },
+      { fieldname: SPEND_COLUMN, logical: '<=', value: String(middle) },
+    ]);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map(spend).every((v) => v === middle)).toBe(true);
   });
 
   it('searches staff by name or own number through the joined expression', async () => {

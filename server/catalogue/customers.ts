@@ -1,9 +1,8 @@
-import { Catalogue } from '../../src/shell/script/common/codes.ts';
+import { Catalogue, SPEND_COLUMN, SPEND_SCALE } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
 import { define } from './define.ts';
 
-/** The customer's accumulated spend is `ftmp` times this scale; clients filter on round(a.ftmp*SCALE,2). */
-export const SPEND_SCALE = 100000000;
+export { SPEND_SCALE };
 
 const nameOrMobile = `COALESCE(a."sname",'') || COALESCE(a."ssj",'')`;
 
@@ -27,7 +26,7 @@ export const customer = define({
     'day(a.dborn)': [`CAST(strftime('%d', a."dborn") AS INTEGER)`, 'int'],
     'month(a.dborn)': [`CAST(strftime('%m', a."dborn") AS INTEGER)`, 'int'],
     'year(a.dborn)': [`CAST(strftime('%Y', a."dborn") AS INTEGER)`, 'int'],
-    [`round(a.ftmp*${SPEND_SCALE},2)`]: [`round(a."ftmp" * ${SPEND_SCALE}, 2)`, 'num'],
+    [SPEND_COLUMN]: [`round(a."ftmp" * ${SPEND_SCALE}, 2)`, 'num'],
   },
   orderBy: 'a."dDT" DESC, a."FID" DESC',
   writable: true,

@@ -1,6 +1,7 @@
 // The filter panels' pages: each opens in its list's window with its rectangle and the list's
 // saved state; and the methods by which a panel and its list talk.
 import type { QuotedCondition } from '../shell/script/common/wire';
+import type { ChannelPickResult, EmployeePickResult } from '../shell/links';
 
 /** Where a panel stands in its list's window, and the list frame's height. */
 export interface FilterPanelOpening {
@@ -36,5 +37,9 @@ declare module '../shell/script/common/links' {
     chongzhi: [];
     /** Close the panel and give the list back its pull-down, paging and scrolling. */
     endscreen: [];
+    /** A panel's staff picker answers; `panduans` names the row. */
+    yuangong: [result: EmployeePickResult];
+    /** A panel's channel picker answers; `panduans` names the row. */
+    yuangongs: [result: ChannelPickResult];
   }
 }

@@ -56,3 +56,12 @@ export const Transaction = {
 } as const;
 
 export type TransactionCode = (typeof Transaction)[keyof typeof Transaction];
+
+/**
+ * The customer's accumulated spend is the customer column `ftmp` times this scale; a filter on it
+ * names the column `round(a.ftmp*<scale>,2)`, the same text on both sides.
+ */
+export const SPEND_SCALE = 100000000;
+
+/** The column of the accumulated spend in a customer filter. */
+export const SPEND_COLUMN = `round(a.ftmp*${SPEND_SCALE},2)`;
