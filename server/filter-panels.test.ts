@@ -3,10 +3,10 @@
 // allow, each choice a panel offers finds demo rows under the list's own fixed conditions, and a
 // column that the records lack is still refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { Catalogue, SPEND_COLUMN } from '../src/shell/script/common/codes.ts';
 import { formatDate } from '../src/shell/script/common/dates-core.ts';
 import type { FilterCondition } from '../src/shell/script/common/wire.ts';
-import { SPEND_SCALE } from './catalogue.ts';
+
 import { startService, type Row, type TestService } from './test-client.ts';
 
 let s: TestService;
@@ -113,8 +113,7 @@ describe("the filter panels' conditions", () => {
     ['lowest', '>=', '0.01'],
     ['highest', '<=', '100000'],
   ] as const)('the customers panel finds spenders by a %s amount', async (_, logical, value) => {
-    const spend = `round(a.ftmp*${SPEND_SCALE},2)`;
-    const found = await s.rows(Catalogue.Customer, [{ fieldname: spend, logical, value }]);
+    const found = await s.rows(Catalogue.Customer, [{ fieldname: SPEND_COLUMN, logical, value }]);
     expect(found).not.toEqual([]);
   });
 
