@@ -23,6 +23,8 @@ export interface PanelSetup {
   /** The reply of each dictionary class, by class code; a class not given has no entries. */
   classes?: Record<string, string>;
   store?: Record<string, string>;
+  /** A window already open below the panel's, as the main window is below `frames`. */
+  below?: string;
 }
 
 export interface OpenPanel {
@@ -41,6 +43,7 @@ export async function openPanel(component: Component, s: PanelSetup, state = '')
     (_, fields) => s.classes?.[classOf(fields)] ?? emptyReply(),
   );
   const got: OpenPanel['got'] = { shaixuans: [], chongzhi: [], endscreen: [] };
+  if (s.below) p.host.openWindow({ name: s.below });
   p.host.openWindow({ name: s.win });
   p.host.openFrame(s.win, { name: s.list });
   p.host
@@ -186,5 +189,5 @@ export const pickChannel = (o: OpenPanel, id: string, channel: { sName: string; 
 
 /** A swipe right on the panel, as the host gives it. */
 export function swipeRight(o: OpenPanel): boolean {
-  return o.p.host.runOwnSwipe(o.m.screen.slot);
+  return o.p.host.swipeRight(o.m.screen.slot);
 }

@@ -12,6 +12,12 @@ import {
   type QuotedCondition,
 } from '../../shell/script/common/wire';
 
+/** The chips 是 and 否 of a yes-or-no group, sent as "1" and "0". */
+export const YES_NO_CHIPS = [
+  { text: '是', value: '1' },
+  { text: '否', value: '0' },
+] as const;
+
 export const FIRST_DAY = '1990-01-01';
 export const LAST_DAY = '2030-12-31';
 

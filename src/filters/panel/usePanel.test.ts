@@ -28,7 +28,7 @@ import {
 } from '../../../test/panel';
 import { entries, PROJECTS } from '../../../test/reception';
 import FilterPanelLayout from './FilterPanelLayout.vue';
-import type { PanelDefinition } from './panel';
+import { YES_NO_CHIPS, type PanelDefinition } from './panel';
 import { BAD_AMOUNT_TOAST, usePanel } from './usePanel';
 
 enableAutoUnmount(afterEach);
@@ -86,10 +86,7 @@ const PANEL: PanelDefinition = {
       id: 'deal',
       kind: 'chips',
       label: '成交状态',
-      chips: [
-        { text: '是', value: '1' },
-        { text: '否', value: '0' },
-      ],
+      chips: YES_NO_CHIPS,
       column: 'a.bCJ',
       key: 'chengjiao',
     },
@@ -139,6 +136,7 @@ const open = (
       stateKey: 'zxhc',
       classes: opts.classes ?? CLASSES,
       store: { xiangmu: rowsReply(PROJECTS), ...opts.store },
+      below: 'index',
     },
     state,
   );
@@ -466,10 +464,14 @@ describe('a filter panel', () => {
 
   it.each([
     ['runs endscreen in its list', true, [[]]],
-    ['does nothing', false, []],
+    ['does nothing, not even go back', false, []],
   ])('a swipe right %s', async (_, swipeCloses, ends) => {
     const o = await open('', { def: { ...PANEL, swipeCloses } });
-    expect(swipeRight(o)).toBe(true);
+    swipeRight(o);
     expect(o.got.endscreen).toEqual(ends);
+    expect([o.p.openWindows(), o.p.frameNames('frames')]).toEqual([
+      ['index', 'frames'],
+      ['Network_consultationlist', 'screen_zxjl'],
+    ]);
   });
 });
