@@ -194,9 +194,10 @@ export function describePanelTable(t: PanelTable): void {
       ]);
     });
 
-    it('stays open on a swipe right', async () => {
-      const o = await open();
+    it('stays open on a swipe right, and its window too', async () => {
+      const o = await openPanel(t.component, { ...t.setup, below: 'index' });
       swipeRight(o);
+      expect(o.p.host.window(t.setup.win)).toBeDefined();
       expect(o.got.endscreen).toEqual([]);
       expect(o.p.frameNames(t.setup.win)).toContain(t.setup.page);
     });

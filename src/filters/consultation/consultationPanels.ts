@@ -1,12 +1,7 @@
 // The panels of the three consultation day lists: triage entries (`screen_dyfz`), receptions
 // (`screen_zxjd`) and consultation records (`screen_zxjl`), each a table of its rows.
 import { DictionaryClass } from '../../shell/script/common/dictionary';
-import type { PanelDefinition, PanelRow } from '../panel/panel';
-
-const YES_NO = [
-  { text: '是', value: '1' },
-  { text: '否', value: '0' },
-] as const;
+import { YES_NO_CHIPS, type PanelDefinition, type PanelRow } from '../panel/panel';
 
 const registered = (column: string): PanelRow => ({
   id: 'day',
@@ -43,7 +38,7 @@ const projectState = (key: string): PanelRow => ({
   id: 'state',
   kind: 'chips',
   label: '项目状态',
-  chips: YES_NO,
+  chips: YES_NO_CHIPS,
   column: 'a.sStau',
   key,
 });
@@ -146,7 +141,7 @@ export const SCREEN_ZXJL: PanelDefinition = {
       column: 'a.sOP',
       keys: { id: 'djr', name: 'djrname' },
     },
-    { id: 'deal', kind: 'chips', label: '成交状态', chips: YES_NO, column: 'a.bCJ', key: 'chengjiao' },
+    { id: 'deal', kind: 'chips', label: '成交状态', chips: YES_NO_CHIPS, column: 'a.bCJ', key: 'chengjiao' },
   ],
   sends: ['day', 'project', 'channel', 'intent', 'registrar', 'deal'],
 };

@@ -1,5 +1,5 @@
 // The panel of the reservation day list (`screen_hyyy`), as a table of its rows.
-import type { PanelDefinition } from '../panel/panel';
+import { YES_NO_CHIPS, type PanelDefinition } from '../panel/panel';
 
 /** 预约分类 */
 const RESERVATION_CATEGORY = '10011001100110011042';
@@ -53,10 +53,7 @@ export const SCREEN_HYYY: PanelDefinition = {
       id: 'executed',
       kind: 'chips',
       label: '执行结果',
-      chips: [
-        { text: '是', value: '1' },
-        { text: '否', value: '0' },
-      ],
+      chips: YES_NO_CHIPS,
       column: 'a.bExec',
       key: 'shifou',
     },
