@@ -318,6 +318,7 @@ function seedDemoRows(db: Db, today: Date): void {
   seedSets(put);
   seedBalances(put, customers);
   seedCharging(db, put, today);
+  seedPanelStates(put, at, customers);
 }
 
 /**
@@ -359,6 +360,44 @@ function seedCharging(db: Db, put: ReturnType<typeof inserter>, today: Date): vo
   const [first, second] = unpaid;
   if (first && introducer) introduce.run(introducer.k, DEMO_CORPNO, first.c);
   if (second) introduce.run('NULL', DEMO_CORPNO, second.c);
+}
+
+/**
+ * The receptions' filter panels choose a project state by 是 "1" and 否 "0", which the forms never
+ * write; one triage entry and one handed-on reception of today carry each, for customers that are
+ * received today already only as triage entries, so no customer is received twice a day.
+ */
+function seedPanelStates(
+  put: ReturnType<typeof inserter>,
+  at: (o: number, t: string) => string,
+  customers: SeededCustomer[],
+): void {
+  const [project] = nth(leafProjects(), 1);
+  const rows: [customer: number, triage: boolean, state: string, time: string][] = [
+    [0, true, '1', '11:50'],
+    [3, true, '0', '12:10'],
+    [1, false, '1', '16:20'],
+    [4, false, '0', '16:50'],
+  ];
+  for (const [ci, triage, sStau, time] of rows) {
+    const c = nth(customers, ci);
+    put(T.reception, {
+      FID: c.FID,
+      bType: triage ? 1 : 0,
+      bJD: 1,
+      bCJ: 0,
+      bCL: 0,
+      sOP: emp(triage ? '1003' : '1002'),
+      dJDDT: at(0, `${time}:00`),
+      sProject: project,
+      sZXGW: c.sZXGW,
+      sDept: deptOf(c.sZXGW.slice(2)),
+      sActiveName: '-',
+      sType: '初诊',
+      sStau,
+      sZLType: '初诊',
+    });
+  }
 }
 
 /** Balances of the first demo customers (the first with gift money to spend); the others have none. */

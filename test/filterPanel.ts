@@ -105,6 +105,18 @@ export function describeFilterPanel(s: PanelListSetup): void {
       expect(panelParam()).toMatchObject({ [s.stateKey]: JSON.stringify(s.state) });
     });
 
+    it('a second confirm while the first load runs shows only the second load, each row once', async () => {
+      const m = await s.openList();
+      await respond(s.oneRow);
+      await applyPanel();
+      await applyPanel();
+      const [first, second] = p().http.pending();
+      second!.respond(s.oneRow);
+      first!.respond(s.twoRows);
+      await flushPromises();
+      expect(s.rows(m)).toHaveLength(1);
+    });
+
     it('chongzhi forgets the saved state and leaves the conditions in force', async () => {
       const m = await s.openList();
       await respond(s.oneRow);

@@ -46,7 +46,15 @@ interface RowBase {
 
 export type PanelRow =
   | (RowBase & { kind: 'dates'; keys: [start: string, end: string] })
-  | (RowBase & { kind: 'tree'; tree: 'xiangmu' | 'bumen'; title: string; caption: string; keys: ChoiceKeys })
+  | (RowBase & {
+      kind: 'tree';
+      tree: 'xiangmu' | 'bumen';
+      title: string;
+      caption: string;
+      /** The caption 重置 brings back, where it is not the one the panel opens with. */
+      resetCaption?: string;
+      keys: ChoiceKeys;
+    })
   | (RowBase & { kind: 'wheel'; source: DictionarySource; title: string; caption: string; keys: ChoiceKeys })
   | (RowBase & {
       kind: 'staff';
@@ -125,6 +133,17 @@ export function defaultValue(row: PanelRow, today: string): RowValue {
 
 export function defaultValues(def: Pick<PanelDefinition, 'rows'>, today: string): PanelValues {
   return Object.fromEntries(def.rows.map((row) => [row.id, defaultValue(row, today)]));
+}
+
+/** The values 重置 brings back: the defaults, with each row's own reset caption. */
+export function resetValues(def: Pick<PanelDefinition, 'rows'>, today: string): PanelValues {
+  const values = defaultValues(def, today);
+  for (const row of def.rows) {
+    const v = values[row.id];
+    if (row.kind === 'tree' && row.resetCaption !== undefined && v?.kind === 'choice')
+      v.name = row.resetCaption;
+  }
+  return values;
 }
 
 /** A saved state as an object of texts; anything else (absent, unreadable, not an object) is none. */

@@ -31,12 +31,12 @@ import {
 } from '../../shell/links';
 import {
   badAmounts,
-  defaultValues,
   FIRST_DAY,
   LAST_DAY,
   panelConditions,
   panelState,
   readState,
+  resetValues,
   restoreValues,
   toggledChip,
   type PanelDefinition,
@@ -230,7 +230,7 @@ export function usePanel(def: PanelDefinition): Panel {
   }
 
   function chongzhi(): void {
-    Object.assign(values, defaultValues(def, today()));
+    Object.assign(values, resetValues(def, today()));
     runIn(listFrame, 'chongzhi');
   }
 
