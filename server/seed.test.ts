@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { DateAdd, formatDate } from '../src/shell/script/common/dates-core.ts';
+import { parseCents, parseDecimal, times } from '../src/shell/script/common/money.ts';
 import { AddQuotes, QueryQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
 import { openDatabase } from './db.ts';
@@ -65,14 +66,17 @@ describe('demo data', () => {
 
   it('keeps each order consistent with its lines: discounted unit prices, totals and amounts', async () => {
     const s = await start();
-    const cents = (v: unknown) => Math.round(Number(v) * 100);
+    const exact = <T>(v: T | null, what: string) => defined(v ?? undefined, what);
+    const cents = (v: unknown) => exact(parseCents(String(v)), `an amount in ${String(v)}`);
     for (const o of await s.rows(Catalogue.SalesOrder)) {
       const lines = await s.rows(Catalogue.SalesOrderLine, [
         { fieldname: 'a.FID', logical: '=', value: String(o.FID) },
       ]);
       const sum = (field: string) => lines.reduce((t, l) => t + cents(l[field]), 0);
       for (const l of lines) {
-        expect(cents(l.mPrice) * Number(l.fNum)).toBe(cents(l.mSKMoney));
+        expect(times(cents(l.mPrice), exact(parseDecimal(String(l.fNum)), 'a quantity'))).toBe(
+          cents(l.mSKMoney),
+        );
         expect(Number(l.fZK)).toBe(Number(o.fZKA));
       }
       expect([cents(o.mYSTotal), cents(o.mSKTotal), cents(o.mYHTotal)]).toEqual([
@@ -172,7 +176,9 @@ describe('demo data', () => {
     const devices = await s.rows(Catalogue.GridDevice);
     expect(devices.filter((d) => d.sType === '按医生轮排').map((d) => d.sName)).toContain('光子嫩肤仪');
     expect(devices.some((d) => d.sType === '按主治医生')).toBe(true);
-    const slots = (await s.rows(Catalogue.Reservation, todayRange('a.dYYDT'))).filter((r) => r.yytype === '1');
+    const slots = (await s.rows(Catalogue.Reservation, todayRange('a.dYYDT'))).filter(
+      (r) => r.yytype === '1',
+    );
     const byDoctorHour = new Map<string, Set<unknown>>();
     for (const r of slots.filter((r) => r.sYS)) {
       const key = `${String(r.sYS)} ${String(r.sTime)}`;
@@ -335,14 +341,22 @@ describe('the demo item master', () => {
   const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.sName);
 
   it.each([
-    ['a name search', { fieldname: 'a.sName', logical: 'like', value: '%眼%' }, ['双眼皮', '开眼角', '眼袋去除']],
+    [
+      'a name search',
+      { fieldname: 'a.sName', logical: 'like', value: '%眼%' },
+      ['双眼皮', '开眼角', '眼袋去除'],
+    ],
     ['a project category', { fieldname: 'sFID', logical: 'like', value: '%010201%' }, ['假体隆鼻']],
     [
       'a stock category',
       { fieldname: 'sFID', logical: 'like', value: '%SKXF%' },
       ['术后修复凝胶', '防晒霜', '补水精华液', '祛疤膏', '玻尿酸原液'],
     ],
-    ['a third-level stock category', { fieldname: 'sFID', logical: 'like', value: '%SKXF01%' }, ['术后修复凝胶', '祛疤膏']],
+    [
+      'a third-level stock category',
+      { fieldname: 'sFID', logical: 'like', value: '%SKXF01%' },
+      ['术后修复凝胶', '祛疤膏'],
+    ],
   ] as const)('answers %s in the list order', async (_, condition, expected) => {
     const s = await start();
     expect(names(await s.rows(Catalogue.PriceItem, [condition]))).toEqual(expected);
@@ -352,10 +366,17 @@ describe('the demo item master', () => {
     const s = await start();
     type Node = { KID: string; Name: string; children?: Node[] };
     const tree = (await s.rows(Catalogue.InventoryCategory)) as Node[];
-    const third = tree.flatMap((a) => (a.children ?? []).flatMap((b) => (b.children ?? []).map((c) => c.KID)));
+    const third = tree.flatMap((a) =>
+      (a.children ?? []).flatMap((b) => (b.children ?? []).map((c) => c.KID)),
+    );
     const stock = (await s.rows(Catalogue.PriceItem)).filter((r) => r.sType === '存货');
     expect(stock.map((r) => third.includes(String(r.sFID)))).toEqual(stock.map(() => true));
-    expect(tree.map((n) => [n.Name, (n.children ?? []).length])).toEqual([['护肤品', 2], ['医用耗材', 1], ['保健品', 2], ['礼品', 0]]);
+    expect(tree.map((n) => [n.Name, (n.children ?? []).length])).toEqual([
+      ['护肤品', 2],
+      ['医用耗材', 1],
+      ['保健品', 2],
+      ['礼品', 0],
+    ]);
   });
 
   it('carries exact prices, flags as booleans, the department name and no price where there is none', async () => {
@@ -382,18 +403,27 @@ describe('the demo sets', () => {
     [Catalogue.Package, Catalogue.PackageLine, 'FID', ['全部打包', '其中任选几项|2', '全部赠送', '全部打包']],
     [Catalogue.GiftSet, Catalogue.GiftSetLine, 'keyid', ['全部赠送', '其中任选几项|1']],
     [Catalogue.TreatmentPlan, Catalogue.TreatmentPlanLine, 'keyid', ['']],
-  ] as const)('%s sets have their rules, and %s lines name demo items with their prices', async (headers, lines, key, rules) => {
-    const s = await start();
-    const sets = await s.rows(headers);
-    expect(sets.map((h) => [h.sZSType ?? '', h.iNum].filter((v) => v != null && v !== '').join('|'))).toEqual(rules);
-    const items = new Map((await s.rows(Catalogue.PriceItem)).map((r) => [r.FID, r]));
-    const keys = new Set(sets.map((h) => h[key]));
-    for (const line of await s.rows(lines)) {
-      const item = defined(items.get(line.sFID), `item ${String(line.sFID)}`);
-      expect(keys.has(line.FID)).toBe(true);
-      expect([line.sFID_Name, line.mPrice ?? null, line.sType]).toEqual([item.sName, item.mPrice ?? item.jPrice, item.sType]);
-    }
-  });
+  ] as const)(
+    '%s sets have their rules, and %s lines name demo items with their prices',
+    async (headers, lines, key, rules) => {
+      const s = await start();
+      const sets = await s.rows(headers);
+      expect(
+        sets.map((h) => [h.sZSType ?? '', h.iNum].filter((v) => v != null && v !== '').join('|')),
+      ).toEqual(rules);
+      const items = new Map((await s.rows(Catalogue.PriceItem)).map((r) => [r.FID, r]));
+      const keys = new Set(sets.map((h) => h[key]));
+      for (const line of await s.rows(lines)) {
+        const item = defined(items.get(line.sFID), `item ${String(line.sFID)}`);
+        expect(keys.has(line.FID)).toBe(true);
+        expect([line.sFID_Name, line.mPrice ?? null, line.sType]).toEqual([
+          item.sName,
+          item.mPrice ?? item.jPrice,
+          item.sType,
+        ]);
+      }
+    },
+  );
 
   it('holds a plan of 100.00 and 200.50 and a package without lines', async () => {
     const s = await start();

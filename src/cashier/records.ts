@@ -2,23 +2,7 @@
 // them (text); only the amounts the charge works out from are decoded as cents.
 import { defineRecord, type RowOf } from '../shell/script/common/records';
 
-export { MemberBalanceRecord } from '../sales/records';
-
-/** The order being charged. */
-export const ChargeOrderRecord = defineRecord({
-  FID: 'text',
-  mYSTotal: 'money',
-  mZKTotal: 'money',
-  fLT: 'money',
-  fJF: 'money',
-  fYHQ: 'money',
-  sKDKS: 'text',
-  sKDR: 'text',
-  fZK: 'text',
-  sProjectID: 'text',
-  sAccStau: 'text',
-});
-export type ChargeOrderRecord = RowOf<typeof ChargeOrderRecord>;
+export { MemberBalanceRecord, SalesOrderRecord } from '../sales/records';
 
 /** A line of the order being charged, its values as loaded. */
 export const ChargeOrderLineRecord = defineRecord({

@@ -19,6 +19,7 @@ export const SalesOrderRecord = defineRecord({
   mZKTotal: 'money',
   mSKTotal: 'money',
   fJF: 'money',
+  fYHQ: 'money',
   sStau: 'text',
   sAccStau: 'text',
   sZXGW: 'text',

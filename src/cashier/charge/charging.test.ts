@@ -7,7 +7,7 @@ import { at } from '../../../test/at';
 import {
   ChargeCustomerRecord,
   ChargeOrderLineRecord,
-  ChargeOrderRecord,
+  SalesOrderRecord,
   MemberBalanceRecord,
 } from '../records';
 import {
@@ -40,7 +40,7 @@ function loaded(
   extra: { order?: object; lines?: string[]; JF?: string; customer?: object } = {},
 ): ChargeState {
   const s = initialState();
-  orderArrived(s, decodeRow(ChargeOrderRecord, { ...ORDER, ...extra.order }));
+  orderArrived(s, decodeRow(SalesOrderRecord, { ...ORDER, ...extra.order }));
   s.lines = (extra.lines ?? ['600', '300', '100']).map((a, i) =>
     decodeRow(ChargeOrderLineRecord, orderLine(i, a)),
   );

@@ -19,7 +19,7 @@ import type { DictionaryItemRecord } from '../../shell/records';
 import {
   ChargeCustomerRecord,
   ChargeOrderLineRecord,
-  ChargeOrderRecord,
+  SalesOrderRecord,
   GiftRateRecord,
   MemberBalanceRecord,
 } from '../records';
@@ -45,7 +45,7 @@ export type Adjustment = 'qulingtou' | 'shiyongzengsong' | 'shiyongyouhuiquan';
 export const ADJUSTMENTS: readonly Adjustment[] = ['qulingtou', 'shiyongzengsong', 'shiyongyouhuiquan'];
 
 type Customer = ChargeCustomerRecord;
-type Order = ChargeOrderRecord;
+type Order = SalesOrderRecord;
 type Line = ChargeOrderLineRecord;
 type Balance = MemberBalanceRecord;
 
