@@ -73,12 +73,14 @@ it('takes a higher reduction off the amount to collect and sums the payment rows
 
 it('as 1001 charges an order from 全部 once: listed in 已收费, prepaid balance lower, a second charge refused', async () => {
   const page = await signedIn('1001', { width: 390, height: 844 });
-  const { order: demo, prepaid } = await unpaidOrder();
-  expect(prepaid).toBeGreaterThan(0);
+  const balances = await table().rows(Catalogue.MemberBalance);
+  const withPrepaid = balances.find((b) => (parseCents(String(b.YS)) ?? 0) > 0);
+  if (!withPrepaid) throw new Error('no demo customer with a prepaid balance');
+  const prepaid = parseCents(String(withPrepaid.YS))!;
   const { order } = await orderLikeDemo(page, table(), {
     sStau: '正常',
     fZK: 100,
-    like: (o) => o.cusFID === demo.cusFID,
+    fields: { cusFID: withPrepaid.FID },
   });
   const desk = await openOrderDesk(page);
   const detail = await openDeskOrder(desk, '全部', 'mxsj_qb', order);

@@ -222,18 +222,18 @@ const JOINED = ['scid_Name', 'sProjectID_name', 'sDept_Name', 'sKDR_name', 'sZXG
 
 /**
  * An order of its own for a walk, so that walks of other screens that change the demo orders leave
- * it alone: a demo order (one that `like` admits) of two or more lines of one each copied, unpaid,
+ * it alone: a demo order of two or more lines of one each copied with the header `fields`, unpaid,
  * in the state `sStau`, dated now on the phone, its lines at the discount `fZK` (percent) of their
  * undiscounted amounts, under a new remark.
  */
 export async function orderLikeDemo(
   page: Page,
   table: TableClient,
-  { sStau, fZK, like = () => true }: { sStau: string; fZK: number; like?: (order: Row) => boolean },
+  { sStau, fZK, fields = {} }: { sStau: string; fZK: number; fields?: Row },
 ): Promise<{ order: Row; lines: Row[] }> {
   let demo: Row | undefined;
   let demoLines: Row[] = [];
-  for (const order of (await table.rows(Catalogue.SalesOrder)).filter(like)) {
+  for (const order of await table.rows(Catalogue.SalesOrder)) {
     demoLines = await rowsBy(table, Catalogue.SalesOrderLine, 'a.FID', order.FID);
     if (demoLines.length > 1 && demoLines.every((l) => Number(l.fNum) === 1)) {
       demo = order;
@@ -270,6 +270,7 @@ export async function orderLikeDemo(
           mYHTotal: formatCents(total - deal),
           mZKTotal: formatCents(deal),
           mSKTotal: formatCents(deal),
+          ...fields,
         },
       ],
       [Catalogue.SalesOrderLine]: lines,
