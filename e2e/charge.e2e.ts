@@ -4,7 +4,16 @@ import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './br
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { parseCents, plainCents } from '../src/shell/script/common/money.ts';
 import type { Row } from '../server/test-client.ts';
-import { openPage, testRow } from './steps.ts';
+import {
+  deskRow,
+  openDeskOrder,
+  openOrderDesk,
+  openPage,
+  orderLikeDemo,
+  testRow,
+  windowAtRest,
+  windowInFront,
+} from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -62,27 +71,48 @@ it('takes a higher reduction off the amount to collect and sums the payment rows
   await page.context().close();
 });
 
-// Needs the table service to record charges (B20180207001) and to know the gift rates.
-it.skip('charges an order once: prepaid balance lower, the order charged, and a second charge refused', async () => {
+it('as 1001 charges an order from 全部 once: listed in 已收费, prepaid balance lower, a second charge refused', async () => {
   const page = await signedIn('1001', { width: 390, height: 844 });
-  const { order, prepaid } = await unpaidOrder();
-  const win = await openCharge(page, order);
-  const collect = parseCents(String(order.mZKTotal))!;
-  const fromPrepaid = Math.min(prepaid, 10000);
+  const balances = await table().rows(Catalogue.MemberBalance);
+  const withPrepaid = balances.find((b) => (parseCents(String(b.YS)) ?? 0) > 0);
+  if (!withPrepaid) throw new Error('no demo customer with a prepaid balance');
+  const prepaid = parseCents(String(withPrepaid.YS))!;
+  const { order } = await orderLikeDemo(page, table(), {
+    sStau: '正常',
+    fZK: 100,
+    fields: { cusFID: withPrepaid.FID },
+  });
+  const desk = await openOrderDesk(page);
+  const detail = await openDeskOrder(desk, '全部', 'mxsj_qb', order);
+  await expect.poll(() => testRow(detail, 'button').innerText(), { timeout: 10000 }).toBe('收费');
+  await testRow(detail, 'button').click();
+  const win = await windowAtRest(page, 'charge');
+  const reduction = win.locator('[data-test="qulingtou"] input');
+  await expect.poll(() => reduction.isEditable(), { timeout: 10000 }).toBe(true);
+  await reduction.fill(plainCents((parseCents(await reduction.inputValue()) ?? 0) + 1000));
+  const collect = parseCents(String(order.mZKTotal))! - 1000;
+  expect(await shown(win, 'ssze')).toBe(plainCents(collect));
+  const fromPrepaid = Math.min(prepaid, 10000, collect);
   await addPayment(page, win, '现金', plainCents(collect - fromPrepaid));
   await addPayment(page, win, '预收', plainCents(fromPrepaid));
+  expect(await shown(win, 'weishoujine')).toBe('0');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/walk24-charge.png` });
   await testRow(win, 'save').click();
-  await expect.poll(() => page.locator('.van-toast').innerText(), { timeout: 10000 }).toBe('收费成功');
-  await page.locator('[data-window="index"]').waitFor({ timeout: 10000 });
+  await page.locator('.van-toast', { hasText: '收费成功' }).waitFor({ timeout: 10000 });
+  await expect.poll(() => windowInFront(page), { timeout: 10000 }).toBe('index');
+  await page.screenshot({ path: `${SHOTS}/walk24-main.png` });
 
-  const [charged] = await table().rows(Catalogue.SalesOrder, [
-    { fieldname: 'a.FID', logical: '=', value: String(order.FID) },
-  ]);
-  expect(charged?.sAccStau).toBe('已收');
   const [balance] = await table().rows(Catalogue.MemberBalance, [
     { fieldname: 'a.FID', logical: '=', value: String(order.cusFID) },
   ]);
   expect(parseCents(String(balance?.YS))).toBe(prepaid - fromPrepaid);
+  const paidDesk = await openOrderDesk(page);
+  await paidDesk.getByRole('tab', { name: '已收费', exact: true }).click();
+  const paid = deskRow(paidDesk.locator('[data-frame="mxsj_ysf"]'), order);
+  await paid.waitFor({ timeout: 10000 });
+  expect(await paid.locator('[data-test="charge"]').innerText()).toBe('收费状态:已收');
+  await page.screenshot({ path: `${SHOTS}/walk24-paid.png` });
 
   const again = await openCharge(page, order);
   await addPayment(page, again, '现金', plainCents(collect));
@@ -90,5 +120,6 @@ it.skip('charges an order once: prepaid balance lower, the order charged, and a 
   await expect
     .poll(() => page.locator('.van-dialog').innerText(), { timeout: 10000 })
     .toContain('该开单已收费');
+  await page.screenshot({ path: `${SHOTS}/walk24-again.png` });
   await page.context().close();
 });

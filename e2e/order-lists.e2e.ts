@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneToday, shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
-import { closeByBackArrow, windowAtRest, windowParam } from './steps.ts';
+import { closeByBackArrow, openOrderDesk, windowAtRest, windowParam } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -12,16 +12,13 @@ const table = useTableClient();
 
 const FIVE = ['全部', '待收费', '已收费', '待审核', '已审核'];
 
-async function openDesk(page: Page): Promise<Locator> {
-  await page.locator('.main-window__bar [data-tab="Index_list"]').click();
-  await page.locator('[data-frame="Index_list"] .launcher__tile', { hasText: '美学设计' }).click();
-  return windowAtRest(page, 'frame_1');
-}
-
 const tab = (desk: Locator, caption: string) => desk.getByRole('tab', { name: caption, exact: true });
 
 /** Today's orders as the service pages them, their names in list order. */
-async function todaysNames(page: Page, state: { fieldname: string; value: string }[] = []): Promise<string[]> {
+async function todaysNames(
+  page: Page,
+  state: { fieldname: string; value: string }[] = [],
+): Promise<string[]> {
   const day = await phoneToday(page);
   const orders = await table().rows(
     Catalogue.SalesOrder,
@@ -61,7 +58,9 @@ async function placeOrder(page: Page, fields: Record<string, string | number>): 
     }),
   });
   expect(reply.return_no).toBe('1000');
-  const [order] = await table().rows(Catalogue.SalesOrder, [{ fieldname: 'a.sRemark', logical: '=', value: sRemark }]);
+  const [order] = await table().rows(Catalogue.SalesOrder, [
+    { fieldname: 'a.sRemark', logical: '=', value: sRemark },
+  ]);
   return String(order!.FID);
 }
 
@@ -70,7 +69,7 @@ const namesOf = (list: Locator) => rowsOf(list).locator('[data-test="name"]').al
 
 it('as 1001 the desk opens on 顾客, 全部 lists the day, and an unpaid order is swiped away', async () => {
   const page = await signedIn('1001');
-  const desk = await openDesk(page);
+  const desk = await openOrderDesk(page);
   expect(await desk.getByRole('tab').allInnerTexts()).toEqual(['顾客', ...FIVE]);
   await desk.locator('[data-frame="customer_contacts"] .picker__main').first().waitFor({ timeout: 10000 });
   await page.waitForTimeout(300);
@@ -114,7 +113,7 @@ it('as 1014 (MinPr 80) 待审核 opens a request of 85 to approve and one of 75 
     [await placeOrder(page, { sStau: '折扣申请', fZKA: 75 })]: '222222',
     [await placeOrder(page, { sStau: '折扣申请', fZKA: 85 })]: '1',
   };
-  const desk = await openDesk(page);
+  const desk = await openOrderDesk(page);
   expect(await desk.getByRole('tab').allInnerTexts()).toEqual(['顾客', ...FIVE]);
   await tab(desk, '待审核').click();
   const waiting = desk.locator('[data-frame="mxsj_sp"]');

@@ -2,8 +2,12 @@
 // a wheel, reading a form's row, opening the side menu, filing a customer.
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Row } from '../server/test-client.ts';
-import { swipe } from './browser.ts';
+import type { Row, tableClient } from '../server/test-client.ts';
+import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
+import { AddQuotes } from '../src/shell/script/common/quotes.ts';
+import { formatCents, multiply, parseCents, percent, sum } from '../src/shell/script/common/money.ts';
+import { at } from '../test/at.ts';
+import { phoneToday, swipe } from './browser.ts';
 
 /** Opens a page the way its openers do (the data wrapped in `data`), through the browser-test build's hook. */
 export async function openPage(page: Page, name: string, data: unknown): Promise<Locator> {
@@ -206,4 +210,103 @@ export async function submitPricedOrder(page: Page, form: Locator, shot?: string
   await form.getByRole('button', { name: '提 交' }).click();
   await page.locator('.van-toast', { hasText: '开单成功' }).waitFor({ timeout: 10000 });
   await expect.poll(() => windowInFront(page), { timeout: 10000 }).toBe('index');
+}
+
+type TableClient = ReturnType<typeof tableClient>;
+
+const rowsBy = (table: TableClient, code: string, field: string, value: unknown) =>
+  table.rows(code, [{ fieldname: field, logical: '=', value: String(value) }]);
+
+/** The order's columns that the service joins in from other tables. */
+const JOINED = ['scid_Name', 'sProjectID_name', 'sDept_Name', 'sKDR_name', 'sZXGW_name'];
+
+/**
+ * An order of its own for a walk, so that walks of other screens that change the demo orders leave
+ * it alone: a demo order of two or more lines of one each copied with the header `fields`, unpaid,
+ * in the state `sStau`, dated now on the phone, its lines at the discount `fZK` (percent) of their
+ * undiscounted amounts, under a new remark.
+ */
+export async function orderLikeDemo(
+  page: Page,
+  table: TableClient,
+  { sStau, fZK, fields = {} }: { sStau: string; fZK: number; fields?: Row },
+): Promise<{ order: Row; lines: Row[] }> {
+  let demo: Row | undefined;
+  let demoLines: Row[] = [];
+  for (const order of await table.rows(Catalogue.SalesOrder)) {
+    demoLines = await rowsBy(table, Catalogue.SalesOrderLine, 'a.FID', order.FID);
+    if (demoLines.length > 1 && demoLines.every((l) => Number(l.fNum) === 1)) {
+      demo = order;
+      break;
+    }
+  }
+  if (!demo) throw new Error('no demo order of two lines');
+  const rate = percent(fZK)!;
+  const lines = demoLines.map((line) => {
+    const deal = formatCents(multiply(parseCents(String(line.mMoney))!, rate));
+    return { ...line, FID: '0', KeyID: 0, fZK, mPrice: deal, mSKMoney: deal, mQLT: 0, mJF: 0 };
+  });
+  const total = sum(demoLines.map((l) => parseCents(String(l.mMoney))!));
+  const deal = sum(lines.map((l) => parseCents(l.mSKMoney)!));
+  const header = Object.fromEntries(Object.entries(demo).filter(([field]) => !JOINED.includes(field)));
+  const remark = `${sStau} ${Date.now()} ${Math.random()}`;
+  const now = await page.evaluate(() => new Date().toTimeString().slice(0, 8));
+  const reply = await table.table('setTransData', {
+    trans_no: Transaction.SalesOrder,
+    updatedata: AddQuotes({
+      [Catalogue.SalesOrder]: [
+        {
+          ...header,
+          FID: '0',
+          dDT: `${await phoneToday(page)} ${now}`,
+          sRemark: remark,
+          sStau,
+          sAccStau: '未收',
+          fZKA: fZK,
+          fLT: '0.00',
+          fJF: '0.00',
+          TCFID: '',
+          mYSTotal: formatCents(total),
+          mYHTotal: formatCents(total - deal),
+          mZKTotal: formatCents(deal),
+          mSKTotal: formatCents(deal),
+          ...fields,
+        },
+      ],
+      [Catalogue.SalesOrderLine]: lines,
+    }),
+  });
+  expect(reply.return_no).toBe('1000');
+  const order = at(await rowsBy(table, Catalogue.SalesOrder, 'a.sRemark', remark), 0);
+  return { order, lines: await rowsBy(table, Catalogue.SalesOrderLine, 'a.FID', order.FID) };
+}
+
+/** Opens the order desk from the launcher tile 美学设计 of the main window's 功能 tab. */
+export async function openOrderDesk(page: Page): Promise<Locator> {
+  await page.locator('.main-window__bar [data-tab="Index_list"]').click();
+  await page.locator('[data-frame="Index_list"] .launcher__tile', { hasText: '美学设计' }).click();
+  return windowAtRest(page, 'frame_1');
+}
+
+/** The order's row in a list of the desk, known by its customer and its time to the second. */
+export const deskRow = (list: Locator, order: Row) =>
+  list
+    .locator('[data-test="order"]')
+    .filter({ hasText: String(order.scid_Name) })
+    .filter({ hasText: String(order.dDT) });
+
+/** On the desk, taps the tab `caption` and in its list (the frame `frame`) the order's row: its detail. */
+export async function openDeskOrder(
+  desk: Locator,
+  caption: string,
+  frame: string,
+  order: Row,
+): Promise<Locator> {
+  await desk.getByRole('tab', { name: caption, exact: true }).click();
+  const row = deskRow(desk.locator(`[data-frame="${frame}"]`), order);
+  await row.waitFor({ timeout: 10000 });
+  await row.locator('[role="button"]').click();
+  const detail = await windowAtRest(desk.page(), 'mxsj_qb_frm');
+  await detail.locator('[data-test="line"]').first().waitFor({ timeout: 10000 });
+  return detail;
 }
