@@ -6,6 +6,7 @@ import type { FilterCondition } from '../../src/shell/script/common/wire.ts';
 import { at } from '../../test/at.ts';
 import { REGULAR_DEDUCTIONS, REGULAR_PURCHASED_ITEMS } from '../seed.ts';
 import { startService, type Row, type TestService } from '../test-client.ts';
+import { executionStatus } from '../../src/treatment/status.ts';
 
 let s: TestService;
 beforeAll(async () => {
@@ -133,5 +134,23 @@ describe('deductions', () => {
       );
       expect([r.sFID, r.sKS_Name !== null, r.sYS_Name !== null]).toEqual([String(most?.Keyid), true, true]);
     }
+  });
+});
+
+describe('the demo purchased items', () => {
+  it('hold every status, an item refunded before any execution, and some for each customer of a treatment task', async () => {
+    const items = await s.rows(Catalogue.PurchasedItem);
+    expect(new Set(items.map(executionStatus))).toEqual(new Set(['wzx', 'zxz', 'yzx']));
+    expect(items.some((i) => i.fUseNum === 0 && i.fNum === i.fBackNum && executionStatus(i) === 'wzx')).toBe(
+      true,
+    );
+    const tasked = s.service.db
+      .prepare(
+        `SELECT DISTINCT json_extract(row_json, '$.cusFID') AS c FROM home_task WHERE json_extract(row_json, '$.menuname') = '治疗执行'`,
+      )
+      .all() as { c: string }[];
+    expect(tasked.length).toBeGreaterThan(0);
+    const owners = new Set(items.map((i) => i.cusFID));
+    for (const { c } of tasked) expect(owners).toContain(c);
   });
 });
