@@ -191,6 +191,40 @@ export const returnVisit = table('return_visit', 'KeyID', 'int', {
   dExec: 'datetime',
 }).with({ indexes: { ...dayList('dDT'), fid: ['FID'] } });
 
+/**
+ * A treatment a customer paid for, executed over several visits: `fNum` bought, `fUseNum` executed,
+ * `fBackNum` refunded. `FID` names the charge that bought it; `sFID` is the item's code.
+ */
+export const purchasedItem = table('purchased_item', 'Keyid', 'int', {
+  ...texts('FID', 'cusFID', 'sFID', 'xmName', 'xmName1', 'sProjectID', 'sSS', 'spec', 'Unit', 'sUnit'),
+  ...texts('sDept', 'sKDR', 'sYS'),
+  dSF: 'datetime',
+  dDT: 'datetime',
+  fNum: 'num',
+  fUseNum: 'num',
+  fBackNum: 'num',
+}).with({ indexes: { customer: ['corpno', 'cusFID'] } });
+
+/** One execution of a purchased item (`sFID`): `fNum` treatments by the department `sKS` and doctor `sYS`. */
+export const deduction = table('deduction', 'FID', 'text', {
+  ...texts('sFID', 'sKS', 'sYS'),
+  fNum: 'num',
+  dDT: 'datetime',
+}).with({ indexes: { item: ['sFID'] } });
+
+/** The business lines of a customer's responsibilities, by the suffix of their fields. */
+export const BUSINESS_LINES = ['PF', 'ZX', 'KQ', 'WC', 'TM'] as const;
+/** The lines with a file number (`da<line>`). */
+export const FILED_LINES = ['PF', 'KQ', 'WC', 'TM'] as const;
+
+/** A customer's responsible department, person and file number per business line; keyed by the customer. */
+export const responsibility = table(
+  'customer_responsibility',
+  'FID',
+  'text',
+  texts(...BUSINESS_LINES.flatMap((l) => [`sZRDept_${l}`, `sZRR_${l}`]), ...FILED_LINES.map((l) => `da${l}`)),
+);
+
 export const salesOrder = table('sales_order', 'FID', 'text', {
   ...texts('sSFLB', 'SCID', 'sHYType', 'sKDR', 'sOP', 'sRemark', 'sStau', 'sAccStau', 'sZXGW', 'cusFID'),
   ...texts('sAge', 'sProjectID', 'TCFID', 'sAudit', 'sAuditRemark', 'sDept', 'sKDKS'),

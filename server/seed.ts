@@ -319,6 +319,93 @@ function seedDemoRows(db: Db, today: Date): void {
   seedBalances(put, customers);
   seedCharging(db, put, today);
   seedPanelStates(put, at, customers);
+  seedPurchasedItems(db, put, today, customers);
+}
+
+/** The purchased items of the customer whose treatment tab has three pages. */
+export const REGULAR_PURCHASED_ITEMS = 25;
+/** The deductions of the demo item executed most often, more than the item detail lists. */
+export const REGULAR_DEDUCTIONS = 12;
+
+type Counts = [fNum: number, fUseNum: number | null, fBackNum: number | null];
+
+/**
+ * Purchased items with their deductions: the first demo customer has three pages of them in every
+ * status (one refunded before any execution, one executed twelve times, one with no counts but the
+ * bought one), and each customer of a home task "治疗执行" has one item of each status.
+ */
+function seedPurchasedItems(
+  db: Db,
+  put: ReturnType<typeof inserter>,
+  today: Date,
+  customers: SeededCustomer[],
+): void {
+  const { at } = clock(today);
+  const treatments = PRICE_ITEMS.filter((i) => i.sType === '项目');
+  const doctors = ['1004', '1005', '1006'];
+  let n = 0;
+  const item = (customer: string, [fNum, fUseNum, fBackNum]: Counts, daysAgo: number) => {
+    const p = nth(treatments, n % treatments.length);
+    const doctor = nth(doctors, n % doctors.length);
+    n += 1;
+    const key = put(T.purchasedItem, {
+      FID: `GM${String(n).padStart(5, '0')}`,
+      cusFID: customer,
+      sFID: p.FID,
+      xmName: p.sName,
+      xmName1: n % 4 === 0 ? '' : `${String(p.sName)}疗程`,
+      sProjectID: p.FID,
+      sSS: n % 3 === 0 ? '面部' : '',
+      spec: p.Spec ?? '',
+      Unit: p.Unit,
+      sUnit: p.Unit,
+      sDept: p.sDept || deptOf(doctor),
+      sKDR: emp(n % 2 ? '1002' : '1014'),
+      sYS: emp(doctor),
+      dSF: at(-daysAgo, '10:30:00'),
+      dDT: at(-daysAgo, '10:30:00'),
+      fNum,
+      fUseNum,
+      fBackNum,
+    });
+    for (let d = 0; d < (fUseNum ?? 0); d += 1)
+      put(T.deduction, {
+        sFID: String(key),
+        sKS: deptOf(doctor),
+        sYS: emp(doctor),
+        fNum: 1,
+        dDT: at(-daysAgo + d + 1, '15:00:00'),
+      });
+  };
+  const first: Counts[] = [
+    [3, 0, 0],
+    [5, 2, 0],
+    [5, 5, 0],
+    [2, 0, 2],
+    [REGULAR_DEDUCTIONS + 3, REGULAR_DEDUCTIONS, 0],
+    [4, 1, 3],
+    [2, null, null],
+  ];
+  const regular = nth(customers, 0).FID;
+  for (let i = 0; i < REGULAR_PURCHASED_ITEMS; i += 1) item(regular, first[i] ?? [3, i % 4, 0], i * 2 + 1);
+
+  const tasked = db
+    .prepare(
+      `SELECT DISTINCT json_extract(row_json, '$.cusFID') AS c FROM home_task
+       WHERE corpno = ? AND json_extract(row_json, '$.menuname') = '治疗执行'`,
+    )
+    .all(DEMO_CORPNO) as { c: string | null }[];
+  for (const { c } of tasked) {
+    if (c === null || c === regular) continue;
+    for (const [i, counts] of (
+      [
+        [3, 0, 0],
+        [4, 1, 0],
+        [2, 2, 0],
+      ] as Counts[]
+    ).entries())
+      item(c, counts, i + 3);
+  }
 }
 
 /**

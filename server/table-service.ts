@@ -371,7 +371,15 @@ export class TableService {
       return rec.key;
     }
     // A key the service did not hand out, or one already written (and since deleted), names no record.
-    if (rec.key !== null && (table.keyKind === 'int' || !takeIssuedKey(this.db, corpno, String(rec.key))))
+    // A record of one per row of another table takes that row's key when it is first written.
+    const owner = entry.keyOf;
+    if (owner !== undefined) {
+      if (rec.key === null || !this.recordExists(owner, corpno, rec.key))
+        throw new ValueError(`记录不存在：${rec.key ?? ''}`);
+    } else if (
+      rec.key !== null &&
+      (table.keyKind === 'int' || !takeIssuedKey(this.db, corpno, String(rec.key)))
+    )
       throw new ValueError(`记录不存在：${rec.key}`);
     this.refuseSecondOfDay(entry, corpno, rec.values);
     this.refuseOverlap(entry, corpno, rec.values);

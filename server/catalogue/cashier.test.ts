@@ -159,7 +159,12 @@ const balance = async (FID: unknown) => {
 let made = 0;
 
 /** A new order of the customer for 300 in one line, standing `state` and charged or not. */
-async function orderFor(customer: Row, state = '正常', accState = '未收'): Promise<Row> {
+async function orderFor(
+  customer: Row,
+  state = '正常',
+  accState = '未收',
+  lines: Row[] = [{ sType: '项目', sFID: '1001', fNum: '1', mPrice: '300', mMoney: '300', mSKMoney: '300' }],
+): Promise<Row> {
   const sRemark = `收费测试 ${++made}`;
   const saved = await s.table('setTransData', {
     trans_no: Transaction.SalesOrder,
@@ -181,18 +186,7 @@ async function orderFor(customer: Row, state = '正常', accState = '未收'): P
           mZKTotal: '300',
         },
       ],
-      [Catalogue.SalesOrderLine]: [
-        {
-          FID: '0',
-          KeyID: '0',
-          sType: '项目',
-          sFID: '1001',
-          fNum: '1',
-          mPrice: '300',
-          mMoney: '300',
-          mSKMoney: '300',
-        },
-      ],
+      [Catalogue.SalesOrderLine]: lines.map((l) => ({ FID: '0', KeyID: '0', ...l })),
     }),
   });
   expect(saved.return_text).toBe('成功');
@@ -222,6 +216,49 @@ const state = async (order: Row, ...customers: unknown[]) => ({
 });
 
 describe('charging an order', () => {
+  it("buys one purchased item per treatment line, with the line's quantity and nothing executed, and none for goods", async () => {
+    const customer = await newMember();
+    const order = await orderFor(customer, '正常', '未收', [
+      {
+        sType: '项目',
+        sFID: '020101',
+        sDept: '2002',
+        fNum: '2.5',
+        mPrice: '100',
+        mMoney: '250',
+        mSKMoney: '250',
+      },
+      { sType: '物品', sFID: '020101', fNum: '1', mPrice: '50', mMoney: '50', mSKMoney: '50' },
+    ]);
+    expect(await s.rows(Catalogue.PurchasedItem, by('cusFID', customer.FID))).toEqual([]);
+    expect(await post(await chargeBody(await charging(order)))).toMatchObject({ return_no: '1000' });
+
+    const charge = at(await s.rows(Catalogue.Charge, by('a.SellFID', order.FID)), 0);
+    const items = await s.rows(Catalogue.PurchasedItem, by('cusFID', customer.FID));
+    expect(
+      items.map((i) => [
+        i.FID,
+        i.xmName,
+        i.spec,
+        i.Unit,
+        i.sDept,
+        i.sProjectID,
+        i.fNum,
+        i.fUseNum,
+        i.fBackNum,
+        i.SPNum,
+        i.dSF,
+      ]),
+    ).toEqual([[charge.FID, '光子嫩肤', '全脸', '次', '2002', '020101', 2.5, 0, 0, 2.5, NOW]]);
+  });
+
+  it('buys nothing when the charge is refused', async () => {
+    const customer = await newMember();
+    const order = await orderFor(customer, '正常', '已收');
+    expect((await post(await chargeBody(await charging(order)))).return_no).not.toBe('1000');
+    expect(await s.rows(Catalogue.PurchasedItem, by('cusFID', customer.FID))).toEqual([]);
+  });
+
   it('writes the charge, its lines, payments and both ledger entries under one new key, marks the order charged and moves the balances', async () => {
     const customer = await payingCustomer();
     const order = await orderFor(customer);

@@ -3,6 +3,7 @@ import * as T from '../schema.ts';
 import { q } from '../schema.ts';
 import { ValueError, type SqlValue } from '../values.ts';
 import { define, type TransactionDef, type WrittenTransaction } from './define.ts';
+import { buyTreatments } from './treatment.ts';
 
 export const chargeLine = define({
   code: Catalogue.ChargeLine,
@@ -76,7 +77,7 @@ const isNone = (v: SqlValue | undefined) => v === null || v === undefined || v =
  * prepaid payments out of `YS`, debt into `QK`, gift money used out of `JF`, and the gift money and
  * points earned into the gift target's `JF` and `sp_JF`.
  */
-function settleCharge({ db, corpno, rows, headerIsNew }: WrittenTransaction): void {
+function settleCharge({ db, corpno, rows, headerIsNew, headerKey }: WrittenTransaction): void {
   const headers = rows(charge);
   const head = headers[0];
   if (headers.length !== 1 || !head) throw new ValueError('收费须有且只有一张收费单');
@@ -95,6 +96,12 @@ function settleCharge({ db, corpno, rows, headerIsNew }: WrittenTransaction): vo
   db.prepare(`UPDATE sales_order SET "sAccStau" = '已收' WHERE corpno = ? AND "FID" = ?`).run(
     corpno,
     orderKey,
+  );
+  buyTreatments(
+    db,
+    corpno,
+    { charge: headerKey, customer, order: orderKey, at: head.get('dDT') ?? null },
+    rows(chargeLine),
   );
 
   const payments = rows(chargePayment);

@@ -105,6 +105,8 @@ export interface CatalogueEntry {
   mirrors: Record<string, string>;
   noOverlap?: NoOverlap;
   keptWhen?: KeptWhen;
+  /** A new record takes the key of a row of this table (one record per such row), not a new one. */
+  keyOf?: TableDef;
 }
 
 export interface EntryDeclaration {
@@ -115,6 +117,8 @@ export interface EntryDeclaration {
   display?: Record<string, Via>;
   /** Extra filters over the table's own columns. */
   filters?: Record<string, [sql: string, type: FieldType]>;
+  /** Display columns computed by hand-written SQL over `a`, for what one join cannot read. */
+  computed?: Record<string, [sql: string, type: FieldType]>;
   /** Extra filters over a joined table, declared as display columns are. */
   joinedFilters?: Record<string, Via>;
   hidden?: string[];
@@ -132,6 +136,7 @@ export interface EntryDeclaration {
   noOverlap?: NoOverlap;
   /** `{ when: { sAccStau: '已收' }, message }`: such a record (and its detail rows) is never deleted. */
   keptWhen?: KeptWhen;
+  keyOf?: TableDef;
 }
 
 export function define(declared: EntryDeclaration): CatalogueEntry {
@@ -171,6 +176,10 @@ export function define(declared: EntryDeclaration): CatalogueEntry {
     columns.push({ name, ...through(name, via) });
     displayOnly.add(name.toLowerCase());
   }
+  for (const [name, [sql, type]] of Object.entries(declared.computed ?? {})) {
+    columns.push({ name, sql, type });
+    displayOnly.add(name.toLowerCase());
+  }
   const joinSql = [...joins.values()].map(
     (j) => `LEFT JOIN ${q(j.table.name)} ${q(j.alias)} ON ${q(j.alias)}.${q(j.table.key)} = ${joinKey(j)}`,
   );
@@ -197,6 +206,7 @@ export function define(declared: EntryDeclaration): CatalogueEntry {
     mirrors: declared.mirrors ?? {},
     noOverlap: declared.noOverlap,
     keptWhen: declared.keptWhen,
+    keyOf: declared.keyOf,
   };
 }
 

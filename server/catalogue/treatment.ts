@@ -1,6 +1,9 @@
 // Treatment execution and return visits.
 import { Catalogue } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
+import { q, type TableDef } from '../schema.ts';
+import type { Db } from '../db.ts';
+import type { FieldType, SqlValue } from '../values.ts';
 import { define } from './define.ts';
 
 export const returnVisit = define({
@@ -23,4 +26,140 @@ export const returnVisit = define({
   day: 'dDT',
 });
 
-export const ENTRIES = [returnVisit];
+/** A column of the customer's responsibility record, or the name of what it names. */
+function responsibility(column: string, named?: { table: TableDef; key: string; name: string }): string {
+  const r = q(T.responsibility.name);
+  const owner = `r.${q('FID')} = a.${q('cusFID')} AND r.corpno = a.corpno`;
+  if (!named) return `(SELECT r.${q(column)} FROM ${r} r WHERE ${owner})`;
+  return `(SELECT n.${q(named.name)} FROM ${r} r JOIN ${q(named.table.name)} n ON n.${q(named.key)} = r.${q(column)} AND n.corpno = r.corpno WHERE ${owner})`;
+}
+
+const responsibilityColumns: Record<string, [string, FieldType]> = Object.fromEntries(
+  T.BUSINESS_LINES.flatMap((line) => {
+    const dept = `sZRDept_${line}`;
+    const person = `sZRR_${line}`;
+    return [
+      [dept, [responsibility(dept), 'text']],
+      [`${dept}_Name`, [responsibility(dept, { table: T.department, key: 'KID', name: 'Name' }), 'text']],
+      [person, [responsibility(person), 'text']],
+      [
+        `${person}_Name`,
+        [responsibility(person, { table: T.employee, key: 'sEmpno', name: 'sName' }), 'text'],
+      ],
+    ];
+  }).concat(T.FILED_LINES.map((line) => [`da${line}`, [responsibility(`da${line}`), 'text']])),
+);
+
+// Exact to the millionth: the counts are decimals, and a difference of doubles may not be.
+const inMillionths = (column: string) => `ROUND(COALESCE(a.${q(column)}, 0) * 1000000)`;
+const leftToExecute = `CASE WHEN a."fNum" IS NULL THEN NULL ELSE (${inMillionths('fNum')} - ${inMillionths('fUseNum')} - ${inMillionths('fBackNum')}) / 1000000.0 END`;
+
+const consultantName = `(SELECT e."sName" FROM ${q(T.customer.name)} c JOIN ${q(T.employee.name)} e ON e."sEmpno" = c."sZXGW" AND e.corpno = c.corpno WHERE c."FID" = a."cusFID" AND c.corpno = a.corpno)`;
+
+/** A customer's purchased items with the customer, the names and the customer's responsibilities. */
+export const purchasedItem = define({
+  code: Catalogue.PurchasedItem,
+  title: '已购项目',
+  table: T.purchasedItem,
+  display: {
+    sName: ['cusFID', T.customer, 'sname'],
+    SCID: ['cusFID', T.customer, 'scid'],
+    sSJ: ['cusFID', T.customer, 'ssj'],
+    sHYType: ['cusFID', T.customer, 'sHYType'],
+    sdept_name: ['sDept', T.department, 'Name'],
+    sKDR_Name: ['sKDR', T.employee, 'sName'],
+    sYS_Name: ['sYS', T.employee, 'sName'],
+  },
+  computed: {
+    SPNum: [leftToExecute, 'num'],
+    sZXGW_name: [consultantName, 'text'],
+    ...responsibilityColumns,
+  },
+  orderBy: 'a."dSF" DESC, a."Keyid" DESC',
+  keys: ['cusFID'],
+});
+
+/** The executions of purchased items. */
+export const deduction = define({
+  code: Catalogue.Deduction,
+  title: '划扣明细',
+  table: T.deduction,
+  display: {
+    sKS_Name: ['sKS', T.department, 'Name'],
+    sYS_Name: ['sYS', T.employee, 'sName'],
+  },
+  orderBy: 'a."dDT" DESC, a."FID" DESC',
+  keys: ['sFID'],
+});
+
+/** One record per customer, created by its first write. */
+export const responsibilityRecord = define({
+  code: Catalogue.Responsibility,
+  title: '顾客责任人',
+  table: T.responsibility,
+  orderBy: 'a."FID"',
+  writable: true,
+  keyOf: T.customer,
+});
+
+export const ENTRIES = [returnVisit, purchasedItem, deduction, responsibilityRecord];
+
+/** What a charge hands on of itself to the items it buys. */
+export interface ChargeOfItems {
+  charge: SqlValue;
+  customer: SqlValue;
+  order: SqlValue;
+  at: SqlValue;
+}
+
+/**
+ * The treatments a charge bought: one purchased item per treatment line ("项目"), its quantity the
+ * line's, nothing executed or refunded yet; name, specification and units from the item master.
+ */
+export function buyTreatments(
+  db: Db,
+  corpno: string,
+  paid: ChargeOfItems,
+  lines: Map<string, SqlValue>[],
+): void {
+  const item = db.prepare(
+    'SELECT "sName" AS name, "Spec" AS spec, "Unit" AS unit, "sUnit" AS sunit, "sFID" AS project, "sDept" AS dept FROM price_item WHERE corpno = ? AND "FID" = ?',
+  );
+  const order = db
+    .prepare('SELECT "sKDR" AS kdr FROM sales_order WHERE corpno = ? AND "FID" = ?')
+    .get(corpno, paid.order) as { kdr: string | null } | undefined;
+  const insert = db.prepare(
+    `INSERT INTO ${q(T.purchasedItem.name)} (corpno, "FID", "cusFID", "sFID", "xmName", "sProjectID", "spec", "Unit", "sUnit", "sDept", "sKDR", "dSF", "dDT", "fNum", "fUseNum", "fBackNum")
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0)`,
+  );
+  for (const line of lines) {
+    if (line.get('sType') !== '项目') continue;
+    const code = line.get('sFID') ?? null;
+    const known = item.get(corpno, code) as
+      | {
+          name: string | null;
+          spec: string | null;
+          unit: string | null;
+          sunit: string | null;
+          project: string | null;
+          dept: string | null;
+        }
+      | undefined;
+    insert.run(
+      corpno,
+      paid.charge === null ? null : String(paid.charge),
+      paid.customer,
+      code,
+      known?.name ?? null,
+      known?.project ?? code,
+      known?.spec ?? null,
+      known?.unit ?? null,
+      known?.sunit || known?.unit || null,
+      line.get('sDept') || known?.dept || null,
+      order?.kdr ?? null,
+      paid.at,
+      paid.at,
+      line.get('fNum') ?? null,
+    );
+  }
+}

@@ -13,7 +13,10 @@ declare module '../shell/script/common/links' {
     return_plan_frm: DetailFrameData;
     consumption_flow_frm: DetailFrameData;
     execution_detail_frm: DetailFrameData;
-    Treatment_executionlist_frm: DetailFrameData;
+    /** `qufen` "1" opens the items read-only; absent counts as 0. */
+    Treatment_executionlist_frm: DetailFrameData & { qufen?: unknown };
+    /** One purchased item by its key; `qufen` "1" shows it read-only, absent counts as 0. */
+    Treatment_executiondetails: { Keyid: string; FID: string; qufen?: string };
     /** A new return-visit plan of one customer, opened by the New bar. */
     Visit_add: CustomerFormContext;
   }

@@ -1,4 +1,8 @@
 import type { ScreenLoader } from '../platform';
 
 // Page name → its screen, loaded on first use in a chunk of its own.
-export const screens: Record<string, ScreenLoader> = {};
+export const screens: Record<string, ScreenLoader> = {
+  Treatment_executionlist_frm: () => import('./tabs/Treatment_executionlist_frm.vue'),
+  consumption_flow_frm: () => import('./tabs/consumption_flow_frm.vue'),
+  execution_detail_frm: () => import('./tabs/execution_detail_frm.vue'),
+};

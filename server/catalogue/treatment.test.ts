@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Catalogue } from '../../src/shell/script/common/codes.ts';
+import { AddQuotes } from '../../src/shell/script/common/quotes.ts';
+import type { FilterCondition } from '../../src/shell/script/common/wire.ts';
+import { at } from '../../test/at.ts';
+import { REGULAR_DEDUCTIONS, REGULAR_PURCHASED_ITEMS } from '../seed.ts';
+import { startService, type Row, type TestService } from '../test-client.ts';
+import { executionStatus } from '../../src/treatment/status.ts';
+
+let s: TestService;
+beforeAll(async () => {
+  s = await startService();
+});
+afterAll(() => s.close());
+
+const by = (fieldname: string, value: unknown): FilterCondition[] => [
+  { fieldname, logical: '=', value: String(value) },
+];
+
+/** The demo customer with the most purchased items. */
+async function regularCustomer(): Promise<unknown> {
+  const items = await s.rows(Catalogue.PurchasedItem);
+  const counts = new Map<unknown, number>();
+  for (const i of items) counts.set(i.cusFID, (counts.get(i.cusFID) ?? 0) + 1);
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+}
+
+const writeResponsibility = (record: Row) =>
+  s.table('setSingleData', { field_no: Catalogue.Responsibility, updatedata: AddQuotes(record) });
+
+describe('purchased items', () => {
+  it.each(['cusFID', 'a.cusFID'])('are found by the customer under %s, a page at a time', async (column) => {
+    const customer = await regularCustomer();
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      const reply = await s.query(Catalogue.PurchasedItem, by(column, customer), { page });
+      pages.push({ rows: (reply.return_text as Row[]).length, count: reply.return_page?.[0]?.PageCount });
+    }
+    expect(pages).toEqual([
+      { rows: 10, count: '3' },
+      { rows: 10, count: '3' },
+      { rows: REGULAR_PURCHASED_ITEMS - 20, count: '3' },
+    ]);
+  });
+
+  it('are found by their key under a.KeyID, with the customer, the names and the counts', async () => {
+    const customer = await regularCustomer();
+    const first = at(await s.rows(Catalogue.PurchasedItem, by('cusFID', customer)), 0);
+    const found = await s.rows(Catalogue.PurchasedItem, by('a.KeyID', first.Keyid));
+    const person = at(await s.rows(Catalogue.Customer, by('a.FID', customer)), 0);
+    expect(found).toHaveLength(1);
+    expect(at(found, 0)).toMatchObject({
+      cusFID: customer,
+      sName: person.sname,
+      SCID: person.scid,
+      sSJ: person.ssj,
+      sHYType: person.sHYType,
+      sZXGW_name: expect.any(String),
+    });
+    for (const name of ['sdept_name', 'sKDR_Name', 'sYS_Name', 'xmName'])
+      expect(at(found, 0)[name]).toBeTruthy();
+  });
+
+  it.each<[string, Row, number | null]>([
+    ['nothing executed', { fNum: '3', fUseNum: '0', fBackNum: '0' }, 3],
+    ['decimals that doubles do not subtract exactly', { fNum: '0.3', fUseNum: '0.1', fBackNum: '0.1' }, 0.1],
+    ['no counts but the bought one', { fNum: '2' }, 2],
+    ['everything refunded', { fNum: '2', fUseNum: '0', fBackNum: '2' }, 0],
+    ['no bought count', { fUseNum: '1' }, null],
+  ])('tell what is left to execute: %s', async (_, counts, left) => {
+    const db = s.service.db;
+    const cus = await regularCustomer();
+    const info = db
+      .prepare(
+        `INSERT INTO purchased_item (corpno, "cusFID", "fNum", "fUseNum", "fBackNum") VALUES ('demo', ?, ?, ?, ?)`,
+      )
+      .run(cus, counts.fNum ?? null, counts.fUseNum ?? null, counts.fBackNum ?? null);
+    const row = at(await s.rows(Catalogue.PurchasedItem, by('a.KeyID', info.lastInsertRowid)), 0);
+    db.prepare('DELETE FROM purchased_item WHERE "Keyid" = ?').run(info.lastInsertRowid);
+    expect(row.SPNum).toBe(left);
+  });
+
+  it("carry the responsibilities the customer's record holds, with the names of departments and people", async () => {
+    const customer = await regularCustomer();
+    const before = at(await s.rows(Catalogue.PurchasedItem, by('cusFID', customer)), 0);
+    expect([before.sZRDept_PF, before.sZRR_PF_Name, before.daPF]).toEqual([null, null, null]);
+
+    expect(
+      await writeResponsibility({
+        FID: customer,
+        sZRDept_PF: '2002',
+        sZRR_PF: 'YG1005',
+        daPF: "P'01",
+        sZRDept_TM: '2001',
+      }),
+    ).toMatchObject({ return_no: '1000' });
+    expect(await writeResponsibility({ FID: customer, sZRR_TM: 'YG1004' })).toMatchObject({
+      return_no: '1000',
+    });
+
+    const items = await s.rows(Catalogue.PurchasedItem, by('cusFID', customer));
+    for (const item of items)
+      expect(item).toMatchObject({
+        sZRDept_PF: '2002',
+        sZRDept_PF_Name: '皮肤美容科',
+        sZRR_PF: 'YG1005',
+        sZRR_PF_Name: '刘洋',
+        daPF: "P'01",
+        sZRDept_TM: '2001',
+        sZRR_TM_Name: '陈伟',
+        sZRDept_ZX: null,
+        sZRR_ZX_Name: null,
+      });
+  });
+
+  it.each<[string, Row]>([
+    ['no customer of that key', { FID: 'NO-SUCH-CUSTOMER', daPF: '1' }],
+    ['no key', { daPF: '1' }],
+  ])('a responsibility record is refused for %s', async (_, record) => {
+    expect((await writeResponsibility(record)).return_no).not.toBe('1000');
+  });
+});
+
+describe('deductions', () => {
+  it('are found by their item under a.sFID, with the department and doctor names', async () => {
+    const items = await s.rows(Catalogue.PurchasedItem);
+    const most = items.find((i) => i.fUseNum === REGULAR_DEDUCTIONS);
+    const rows = await s.rows(Catalogue.Deduction, by('a.sFID', most?.Keyid));
+    expect(rows).toHaveLength(REGULAR_DEDUCTIONS);
+    for (const r of rows) {
+      expect(Object.keys(r)).toEqual(
+        expect.arrayContaining(['FID', 'sFID', 'fNum', 'dDT', 'sKS_Name', 'sYS_Name']),
+      );
+      expect([r.sFID, r.sKS_Name !== null, r.sYS_Name !== null]).toEqual([String(most?.Keyid), true, true]);
+    }
+  });
+});
+
+describe('the demo purchased items', () => {
+  it('hold every status, an item refunded before any execution, and some for each customer of a treatment task', async () => {
+    const items = await s.rows(Catalogue.PurchasedItem);
+    expect(new Set(items.map(executionStatus))).toEqual(new Set(['wzx', 'zxz', 'yzx']));
+    expect(items.some((i) => i.fUseNum === 0 && i.fNum === i.fBackNum && executionStatus(i) === 'wzx')).toBe(
+      true,
+    );
+    const tasked = s.service.db
+      .prepare(
+        `SELECT DISTINCT json_extract(row_json, '$.cusFID') AS c FROM home_task WHERE json_extract(row_json, '$.menuname') = '治疗执行'`,
+      )
+      .all() as { c: string }[];
+    expect(tasked.length).toBeGreaterThan(0);
+    const owners = new Set(items.map((i) => i.cusFID));
+    for (const { c } of tasked) expect(owners).toContain(c);
+  });
+});
