@@ -41,6 +41,9 @@ export const Catalogue = {
   RechargePayment: 'T20180218128',
   GiftValidity: 'T20180606098',
   StoredValueCardKind: 'T20180318118',
+  PurchasedItem: 'T20180318258',
+  Deduction: 'T20180318288',
+  Responsibility: 'T20180318398',
 } as const;
 
 export type CatalogueCode = (typeof Catalogue)[keyof typeof Catalogue];
