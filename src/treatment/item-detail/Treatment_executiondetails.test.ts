@@ -210,6 +210,25 @@ describe('the load', () => {
       none.wrapper.findAll('[data-test="deduction"]').length > 0,
     ]).toEqual([false, false, false, true]);
   });
+  it.each([
+    ['the item', Catalogue.PurchasedItem, refusedReply('无权查看'), ['无权查看'], []],
+    ['the deductions', Catalogue.Deduction, refusedReply('无权查看'), ['无权查看'], []],
+    [
+      'the item without a text',
+      Catalogue.PurchasedItem,
+      JSON.stringify({ return_no: '1001', return_text: null }),
+      [],
+      ['数据获取失败，请稍后再试！'],
+    ],
+  ])('a refusal of %s shows the server’s text', async (_, field_no, reply, alerts, shownToasts) => {
+    const m = await openItem({ answer: false });
+    at(
+      m.platform.http.pending().filter((r) => r.fields.field_no === field_no),
+      0,
+    ).respond(reply);
+    await flushPromises();
+    expect([m.platform.feedback.alerts.map((a) => a.msg), toasts(m.platform)]).toEqual([alerts, shownToasts]);
+  });
 });
 
 describe('the business lines', () => {
