@@ -1,5 +1,13 @@
 // The pages of this subsystem that other subsystems open, with what they hand them.
 import type { DetailFrameData, CustomerFormContext } from '../customers/links';
+import type { EmployeePickResult } from '../shell/links';
+
+/** A purchased item's bought, executed and remaining counts. */
+export interface ItemCounts {
+  fNum: string;
+  fUseNum: string;
+  SPNum: string;
+}
 
 declare module '../shell/script/common/links' {
   interface Pages {
@@ -15,10 +23,23 @@ declare module '../shell/script/common/links' {
     execution_detail_frm: DetailFrameData;
     /** `qufen` "1" opens the items read-only; absent counts as 0. */
     Treatment_executionlist_frm: DetailFrameData & { qufen?: unknown };
-    /** One purchased item by its key; `qufen` "1" shows it read-only, absent counts as 0. */
-    Treatment_executiondetails: { Keyid: string; FID: string; qufen?: string };
     /** A new return-visit plan of one customer, opened by the New bar. */
     Visit_add: CustomerFormContext;
+    /** One purchased item by its key; `qufen` "1" shows it read-only. `FID` is carried along. */
+    Treatment_executiondetails: { Keyid: unknown; FID: string; qufen?: unknown };
+    /** A new deduction of the item `KeyID`, with the item's counts when it opened. */
+    Treatment_executionxzhk: ItemCounts & { KeyID: unknown };
+    /** The deduction `FID` of the item `KeyID`, with the item's counts when it opened. */
+    Treatment_executionxq: ItemCounts & { FID: unknown; KeyID: unknown };
+  }
+
+  interface ScreenMethods {
+    /** The staff picker's answers to the item detail, one per business line. */
+    pfzre: [result: EmployeePickResult];
+    zxzrea: [result: EmployeePickResult];
+    kqzre: [result: EmployeePickResult];
+    wczre: [result: EmployeePickResult];
+    tmzre: [result: EmployeePickResult];
   }
 }
 

@@ -5,4 +5,5 @@ export const screens: Record<string, ScreenLoader> = {
   Treatment_executionlist_frm: () => import('./tabs/Treatment_executionlist_frm.vue'),
   consumption_flow_frm: () => import('./tabs/consumption_flow_frm.vue'),
   execution_detail_frm: () => import('./tabs/execution_detail_frm.vue'),
+  Treatment_executiondetails: () => import('./item-detail/Treatment_executiondetails.vue'),
 };
