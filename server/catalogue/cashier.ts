@@ -28,6 +28,11 @@ export const charge = define({
   table: T.charge,
   orderBy: 'a."dDT" DESC, a."FID" DESC',
   writable: true,
+  display: {
+    cusname: ['cusFID', T.customer, 'sname'],
+    sKDR_name: ['sKDR', T.employee, 'sName'],
+    sOP_name: ['sOP', T.employee, 'sName'],
+  },
   keys: ['SellFID', 'cusFID'],
   day: 'dDT',
   details: [
@@ -56,6 +61,15 @@ const rate = (code: string, title: string, table: typeof T.giftMoneyRate) =>
 
 export const giftMoneyRate = rate(Catalogue.GiftMoneyRate, '赠送金额设置', T.giftMoneyRate);
 export const giftPointsRate = rate(Catalogue.GiftPointsRate, '赠送积分设置', T.giftPointsRate);
+
+/** The card kinds on offer, read by the recharge's card picker; one whose `EDT` has passed shows too. */
+export const storedValueCardKind = define({
+  code: Catalogue.StoredValueCardKind,
+  title: '储值卡类型',
+  table: T.storedValueCardKind,
+  hidden: ['iSort'],
+  orderBy: 'a."iSort", a."FID"',
+});
 
 /** The order states a charge accepts. */
 const CHARGEABLE = new Set(['正常', '审核已通过']);
@@ -178,5 +192,6 @@ export const ENTRIES = [
   giftPointsLedger,
   giftMoneyRate,
   giftPointsRate,
+  storedValueCardKind,
 ];
 export const TRANSACTION_DEFS = [chargeTransaction];
