@@ -3,4 +3,6 @@ import type { ScreenLoader } from '../platform';
 // Page name → its screen, loaded on first use in a chunk of its own.
 export const screens: Record<string, ScreenLoader> = {
   charge: () => import('./charge/charge.vue'),
+  collect_fees: () => import('./charge-list/collect_fees.vue'),
+  collect_fees_frm: () => import('./charge-list/collect_fees_frm.vue'),
 };
