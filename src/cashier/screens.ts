@@ -5,4 +5,6 @@ export const screens: Record<string, ScreenLoader> = {
   charge: () => import('./charge/charge.vue'),
   collect_fees: () => import('./charge-list/collect_fees.vue'),
   collect_fees_frm: () => import('./charge-list/collect_fees_frm.vue'),
+  Payment_method: () => import('./recharge-pickers/Payment_method.vue'),
+  Prepaid_cardname: () => import('./recharge-pickers/Prepaid_cardname.vue'),
 };
