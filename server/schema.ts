@@ -327,6 +327,22 @@ const giftRate = (name: string) =>
   table(name, 'KeyID', 'int', { sName: 'text', iJF: 'num', BDT: 'datetime', EDT: 'datetime' });
 export const giftMoneyRate = giftRate('gift_money_rate');
 export const giftPointsRate = giftRate('gift_points_rate');
+/**
+ * A kind of stored-value card on sale until `EDT`: its price and the gift money and points of one
+ * card, which last `iValidDay` days (`iValid` 0) or until month `iMonth` day `iDay` of the sale's
+ * year plus `iYear` (`iValid` 1).
+ */
+export const storedValueCardKind = table('stored_value_card_kind', 'FID', 'text', {
+  sName: 'text',
+  ...exacts('mMoney', 'mMoneyZS', 'mJF'),
+  EDT: 'datetime',
+  iValid: 'int',
+  iValidDay: 'int',
+  iYear: 'int',
+  iMonth: 'int',
+  iDay: 'int',
+  iSort: 'int',
+});
 /** The item master: treatment items and stock items with their list prices. */
 export const priceItem = table('price_item', 'FID', 'text', {
   ...texts('sName', 'sType', 'sDept', 'Unit', 'Spec', 'sUnit', 'sSpec', 'ABC', 'sFID'),

@@ -10,7 +10,13 @@ import { parseCents, parseDecimal, times } from '../src/shell/script/common/mone
 import { AddQuotes, QueryQuotes } from '../src/shell/script/common/quotes.ts';
 import { startService, type TestService } from './test-client.ts';
 import { openDatabase } from './db.ts';
-import { REGULAR_CONSULTATIONS, REGULAR_RESERVATIONS, refreshDemoDates, seedDemo } from './seed.ts';
+import {
+  DEMO_CHARGES_TODAY,
+  REGULAR_CONSULTATIONS,
+  REGULAR_RESERVATIONS,
+  refreshDemoDates,
+  seedDemo,
+} from './seed.ts';
 import { BUSINESS_TABLES } from './catalogue.ts';
 import { at, defined } from '../test/at.ts';
 
@@ -149,6 +155,40 @@ describe('demo data', () => {
       { fieldname: 'a.FID', logical: '=', value: '10011002100010011001' },
     ]);
     expect(methods.map((m) => m.ProData)).toEqual(expect.arrayContaining(['现金', '预收', '欠款']));
+  });
+
+  it("has today's charges named by customer, issuer and cashier, each paid as its lines add up, one collected at 0 without payments", async () => {
+    const s = await start();
+    const charges = await s.rows(Catalogue.Charge, todayRange('a.dDT'));
+    expect(charges).toHaveLength(DEMO_CHARGES_TODAY);
+    const cents = (v: unknown) => Math.round(Number(v) * 100);
+    const total = (rows: Record<string, unknown>[], field: string) =>
+      rows.reduce((n, r) => n + cents(r[field]), 0);
+    const unpaid: unknown[] = [];
+    for (const c of charges) {
+      expect(
+        [c.cusname, c.sKDR_name, c.sOP_name].every((name) => typeof name === 'string' && name !== ''),
+      ).toBe(true);
+      const of = [{ fieldname: 'a.FID', logical: '=' as const, value: String(c.FID) }];
+      const lines = await s.rows(Catalogue.ChargeLine, of);
+      const payments = await s.rows(Catalogue.ChargePayment, of);
+      expect(lines).not.toEqual([]);
+      expect([total(lines, 'mMoney'), total(lines, 'mSKMoney')]).toEqual([
+        cents(c.mYSTotal),
+        cents(c.mZKTotal),
+      ]);
+      expect(total(payments, 'mMoney')).toBe(cents(c.mZKTotal));
+      if (payments.length === 0) unpaid.push(cents(c.mZKTotal));
+    }
+    expect(unpaid).toEqual([0]);
+  });
+
+  it('offers card kinds of both gift validities, one no longer on sale', async () => {
+    const s = await start();
+    const kinds = await s.rows(Catalogue.StoredValueCardKind);
+    expect(new Set(kinds.map((k) => k.iValid))).toEqual(new Set([0, 1]));
+    const now = `${formatDate(new Date())} 00:00:00`;
+    expect(kinds.some((k) => String(k.EDT) < now) && kinds.some((k) => String(k.EDT) > now)).toBe(true);
   });
 
   it('has customers of unpaid orders introduced by another demo customer and by nobody ("NULL")', async () => {

@@ -2,7 +2,14 @@
 // Everything but the application secret (drawn fresh for each database) is deterministic.
 import { randomBytes } from 'node:crypto';
 import { DateAdd, deviceDayText, formatDate } from '../src/shell/script/common/dates-core.ts';
-import { formatCents, multiply, percent, sum } from '../src/shell/script/common/money.ts';
+import {
+  allocate,
+  formatCents,
+  multiply,
+  parseCents,
+  percent,
+  sum,
+} from '../src/shell/script/common/money.ts';
 import { prng, type Rng } from '../src/shell/script/common/random.ts';
 import { hashPassword } from './auth.ts';
 import { AUTO_KEYS, BUSINESS_TABLES, ENTRIES, SPEND_SCALE } from './catalogue.ts';
@@ -320,6 +327,8 @@ function seedDemoRows(db: Db, today: Date): void {
   seedCharging(db, put, today);
   seedPanelStates(put, at, customers);
   seedPurchasedItems(db, put, today, customers);
+  seedCharges(put, customers, at);
+  seedCardKinds(put, at);
 }
 
 /** The purchased items of the customer whose treatment tab has three pages. */
@@ -406,6 +415,135 @@ function seedPurchasedItems(
     ).entries())
       item(c, counts, i + 3);
   }
+}
+
+/** Today's charges, more than two pages of the charge list; the last one collected nothing. */
+export const DEMO_CHARGES_TODAY = 23;
+
+/**
+ * Today's charges as the charging transaction writes them, each with its lines and payment rows;
+ * they stand for orders outside the demo, so no order names them. The last has no payment row.
+ */
+function seedCharges(
+  put: ReturnType<typeof inserter>,
+  customers: SeededCustomer[],
+  at: ReturnType<typeof clock>['at'],
+): void {
+  const priced = PRICE_ITEMS.filter((item) => item.mPrice != null);
+  const methods = dictionary('10011002100010011001').filter((m) => m !== '预收' && m !== '欠款');
+  for (let n = 0; n < DEMO_CHARGES_TODAY; n += 1) {
+    const free = n === DEMO_CHARGES_TODAY - 1;
+    const ci = (n * 7) % customers.length;
+    const c = nth(customers, ci);
+    const when = at(
+      0,
+      `${String(8 + Math.floor(n / 3)).padStart(2, '0')}:${String((n % 3) * 20 + 5).padStart(2, '0')}:00`,
+    );
+    const items = [
+      nth(priced, n % priced.length),
+      ...(n % 2 === 0 ? [] : [nth(priced, (n + 3) % priced.length)]),
+    ];
+    const rate = percent(free ? 0 : 90)!;
+    const lines = items.map((item) => {
+      const price = parseCents(String(item.mPrice))!;
+      return { item, price, paid: multiply(price, rate) };
+    });
+    const total = sum(lines.map((l) => l.price));
+    const paid = sum(lines.map((l) => l.paid));
+    const FID = put(T.charge, {
+      sSFLB: '正常收费',
+      dDT: when,
+      SCID: ci % 9 === 4 ? null : `88${String(ci + 1).padStart(8, '0')}`,
+      sHYType: c.sHYType,
+      sZXGW: c.sZXGW,
+      cusFID: c.FID,
+      sKDKS: '1001',
+      sKDR: emp(n % 2 === 0 ? '1002' : '1014'),
+      sOP: emp('1001'),
+      fZK: 100,
+      fZKA: free ? 0 : 90,
+      fLT: '0',
+      fYHQ: '0',
+      mYSTotal: formatCents(total),
+      mYHTotal: formatCents(total - paid),
+      mZKTotal: formatCents(paid),
+      mZSJF: '0',
+      mZSJF_F: '0',
+    }) as string;
+    for (const { item, price, paid: linePaid } of lines)
+      put(T.chargeLine, {
+        FID,
+        ABC: item.ABC,
+        sFrom: '正常',
+        sType: item.sType,
+        sFID: item.FID,
+        sDept: item.sDept,
+        fZK: free ? 0 : 90,
+        fNum: 1,
+        mPrice: formatCents(linePaid),
+        mMoney: formatCents(price),
+        mQLT: '0',
+        mJF: '0',
+        mYHQ: '0',
+        mSKMoney: formatCents(linePaid),
+        sOP: emp('1001'),
+        dAcc: when,
+      });
+    if (free) continue;
+    // Most pay by one method; every third splits the amount over two.
+    const shares = n % 3 === 2 ? allocate(paid, [1, 1]) : [paid];
+    shares.forEach((share, k) =>
+      put(T.chargePayment, {
+        FID,
+        sSort: nth(methods, (n + k) % methods.length),
+        iType: 0,
+        mMoney: formatCents(share),
+        ysMoney: '0',
+        qkMoney: '0',
+        sOP: emp('1001'),
+        cusFID: c.FID,
+        dDT: when,
+      }),
+    );
+  }
+}
+
+/** Card kinds of both gift validities, one of them no longer on sale. */
+function seedCardKinds(put: ReturnType<typeof inserter>, at: ReturnType<typeof clock>['at']): void {
+  const kinds: Record<string, unknown>[] = [
+    {
+      sName: '储值卡1000元',
+      mMoney: '1000.00',
+      mMoneyZS: '100.00',
+      mJF: '50',
+      EDT: at(180, '23:59:59'),
+      iValid: 0,
+      iValidDay: 365,
+    },
+    {
+      sName: '储值卡5000元',
+      mMoney: '5000.00',
+      mMoneyZS: '800.00',
+      mJF: '300',
+      EDT: at(365, '23:59:59'),
+      iValid: 1,
+      iYear: 1,
+      iMonth: 12,
+      iDay: 31,
+    },
+    {
+      sName: '春季储值卡（已截止）',
+      mMoney: '2000.00',
+      mMoneyZS: '300.00',
+      mJF: '100',
+      EDT: at(-10, '23:59:59'),
+      iValid: 0,
+      iValidDay: 180,
+    },
+  ];
+  kinds.forEach((kind, i) =>
+    put(T.storedValueCardKind, { FID: `CZK${String(i + 1).padStart(4, '0')}`, ...kind, iSort: i }),
+  );
 }
 
 /**

@@ -29,6 +29,11 @@ export const charge = define({
   table: T.charge,
   orderBy: 'a."dDT" DESC, a."FID" DESC',
   writable: true,
+  display: {
+    cusname: ['cusFID', T.customer, 'sname'],
+    sKDR_name: ['sKDR', T.employee, 'sName'],
+    sOP_name: ['sOP', T.employee, 'sName'],
+  },
   keys: ['SellFID', 'cusFID'],
   day: 'dDT',
   details: [
@@ -57,6 +62,15 @@ const rate = (code: string, title: string, table: typeof T.giftMoneyRate) =>
 
 export const giftMoneyRate = rate(Catalogue.GiftMoneyRate, '赠送金额设置', T.giftMoneyRate);
 export const giftPointsRate = rate(Catalogue.GiftPointsRate, '赠送积分设置', T.giftPointsRate);
+
+/** The card kinds on offer, read by the recharge's card picker; one whose `EDT` has passed shows too. */
+export const storedValueCardKind = define({
+  code: Catalogue.StoredValueCardKind,
+  title: '储值卡类型',
+  table: T.storedValueCardKind,
+  hidden: ['iSort'],
+  orderBy: 'a."iSort", a."FID"',
+});
 
 /** The order states a charge accepts. */
 const CHARGEABLE = new Set(['正常', '审核已通过']);
@@ -185,5 +199,6 @@ export const ENTRIES = [
   giftPointsLedger,
   giftMoneyRate,
   giftPointsRate,
+  storedValueCardKind,
 ];
 export const TRANSACTION_DEFS = [chargeTransaction];

@@ -37,3 +37,37 @@ export type ChargeCustomerRecord = RowOf<typeof ChargeCustomerRecord>;
 /** A gift-money or gift-points setting: `iJF` percent of the collected amount, until `EDT`. */
 export const GiftRateRecord = defineRecord({ iJF: 'text', EDT: 'dateTime' });
 export type GiftRateRecord = RowOf<typeof GiftRateRecord>;
+
+/** A charge of the charge list; the names are the server's display columns beside the stored keys. */
+export const ChargeListRecord = defineRecord({
+  FID: 'text',
+  dDT: 'text',
+  cusname: 'text',
+  sKDR_name: 'text',
+  sOP_name: 'text',
+});
+
+/** A line of a charge as its detail shows it. */
+export const ChargeDetailLineRecord = defineRecord({
+  sFID: 'text',
+  fNum: 'text',
+  mPrice: 'money',
+  mMoney: 'money',
+  fZK: 'text',
+  mSKMoney: 'money',
+});
+export type ChargeDetailLineRecord = RowOf<typeof ChargeDetailLineRecord>;
+
+/** A payment row of a charge: the method's name and the amount. */
+export const ChargePaymentRowRecord = defineRecord({ sSort: 'text', mMoney: 'money' });
+export type ChargePaymentRowRecord = RowOf<typeof ChargePaymentRowRecord>;
+
+/** A stored-value card kind on offer; the recharge takes the row as the server sent it. */
+export const StoredValueCardKindRecord = defineRecord({
+  FID: 'text',
+  sName: 'text',
+  mMoney: 'money',
+  mMoneyZS: 'money',
+  mJF: 'text',
+  EDT: 'text',
+});

@@ -3,4 +3,9 @@ import type { ScreenLoader } from '../platform';
 // Page name → its screen, loaded on first use in a chunk of its own.
 export const screens: Record<string, ScreenLoader> = {
   charge: () => import('./charge/charge.vue'),
+  collect_fees: () => import('./charge-list/collect_fees.vue'),
+  collect_fees_frm: () => import('./charge-list/collect_fees_frm.vue'),
+  Payment_method: () => import('./recharge-pickers/Payment_method.vue'),
+  Prepaid_cardname: () => import('./recharge-pickers/Prepaid_cardname.vue'),
+  ...(import.meta.env.VITE_E2E_PROBES === '1' ? { recharge_probe: () => import('./probes/recharge_probe.vue') } : {}),
 };
