@@ -72,6 +72,7 @@ async function openCharge(replies: Record<string, string | null> = {}): Promise<
 
 async function type(m: MountedScreen, key: string, text: string, index = 0): Promise<void> {
   const input = m.wrapper.findAll(`[data-test="${key}"] input`)[index]!;
+  await input.trigger('focus');
   await input.setValue(text);
   await input.trigger('blur');
   await flushPromises();
@@ -180,10 +181,10 @@ describe('editing', () => {
   });
 
   it.each([
-    ['优惠零头', 'qulingtou', '-5', '50'],
-    ['优惠零头', 'qulingtou', '1.234', '50'],
-    ['a payment amount', 'amount', '-1', ''],
-  ])('%s refuses %j and keeps its last value', async (_, key, text, kept) => {
+    ['优惠零头', '-5', 'qulingtou', '50'],
+    ['优惠零头', '1.234', 'qulingtou', '50'],
+    ['a payment amount', '-1', 'amount', ''],
+  ])('%s refuses %j once and keeps its last value', async (_, text, key, kept) => {
     const m = await openCharge();
     await tap(m, 'zengjias');
     await type(m, key, text);
