@@ -73,8 +73,11 @@ it('takes a higher reduction off the amount to collect and sums the payment rows
 
 it('as 1001 charges an order from 全部 once: listed in 已收费, prepaid balance lower, a second charge refused', async () => {
   const page = await signedIn('1001', { width: 390, height: 844 });
+  // The customer with the most prepaid money: the charge credits gift money to them, and other
+  // walks price orders against the gift money of the first demo customers.
+  const prepaidOf = (b: Row) => parseCents(String(b.YS)) ?? 0;
   const balances = await table().rows(Catalogue.MemberBalance);
-  const withPrepaid = balances.find((b) => (parseCents(String(b.YS)) ?? 0) > 0);
+  const withPrepaid = balances.filter((b) => prepaidOf(b) > 0).sort((a, b) => prepaidOf(b) - prepaidOf(a))[0];
   if (!withPrepaid) throw new Error('no demo customer with a prepaid balance');
   const prepaid = parseCents(String(withPrepaid.YS))!;
   const { order } = await orderLikeDemo(page, table(), {
