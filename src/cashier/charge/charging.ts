@@ -212,6 +212,15 @@ export const adjustable = (s: ChargeState): boolean => !!s.order && !!s.lines &&
 /** An amount that a field takes: empty, or 0 or more with at most two decimals. */
 export const isAmount = (text: string): boolean => /^(\d+(\.\d{0,2})?|\.\d{1,2})?$/.test(text);
 
+/** A field's formatter: a typed amount is taken, anything else calls `refused` and leaves the field as it was. */
+export function amountFormatter(current: () => string, refused: () => void) {
+  return (typed: string): string => {
+    if (typed === current() || isAmount(typed)) return typed;
+    refused();
+    return current();
+  };
+}
+
 const cents = (text: string): number => parseCents(text === '' || text === '.' ? '0' : text) ?? 0;
 
 /** The sum of the three changes from the order's own values. */
