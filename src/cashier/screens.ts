@@ -3,4 +3,5 @@ import type { ScreenLoader } from '../platform';
 // Page name → its screen, loaded on first use in a chunk of its own.
 export const screens: Record<string, ScreenLoader> = {
   charge: () => import('./charge/charge.vue'),
+  Membership_recharge: () => import('./recharge/Membership_recharge.vue'),
 };
