@@ -235,6 +235,19 @@ describe('the submits', () => {
   });
 });
 
+describe('the dictionary wheels', () => {
+  it('tell apart the entries of one class, which share its FID, and write the chosen text', async () => {
+    const kinds = [1, 2, 3].map((id) => ({ FID: '10011002100010011050', id, ProData: `属性${id}` }));
+    const m = await open({ T20180318011: rowsReply(kinds) });
+    await m.wrapper.find('[data-test="tab-cz"] [data-test="prepaidKind"]').trigger('click');
+    const wheel = at(m.platform.pickers.optionPicks, 0);
+    expect(new Set(wheel.rows.map((r) => r[wheel.keyMap.value])).size).toBe(3);
+    m.platform.pickers.answerOptions([at(kinds, 1)]);
+    await flushPromises();
+    expect([shown(m, 'cz', 'prepaidKind'), shown(m, 'fcz', 'prepaidKind')]).toEqual(['属性2', '']);
+  });
+});
+
 describe('the department and the doctor', () => {
   it('开单医生 asks for a department first, and a department choice empties it', async () => {
     const m = await open({ T20180201003: rowsReply([{ ...CUSTOMER, sZXGW: '', sZXGW_name: '' }]) });

@@ -297,8 +297,7 @@ const typedAmount = (text: string) => isAmount(text) && text !== '.';
 /** What a 提交 on a tab does: a message that stops it, or the transaction to post (after a question). */
 export function submit(s: RechargeState, tabName: TabName, user: string): SubmitStep {
   const tab = s.tabs[tabName];
-  if (!typedAmount(tab.giftMoney) || !typedAmount(tab.giftPoints))
-    return { kind: 'tishi', text: BAD_AMOUNT };
+  if (!typedAmount(tab.giftMoney) || !typedAmount(tab.giftPoints)) return { kind: 'tishi', text: BAD_AMOUNT };
   if (tabName === 'cz' && !s.card) return { kind: 'toast', text: NO_CARD_KIND };
   const { methods, free } = tab.split;
   if (methods.length === 0 && free.length === 0) return { kind: 'toast', text: NO_SPLIT };
