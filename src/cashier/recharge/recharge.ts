@@ -125,20 +125,16 @@ export function readCustomer(FID: string, row: Record<string, unknown>): Custome
   };
 }
 
+/** A query of page 1 of 10 with one condition, or with none (an empty filter) when `fieldname` is empty. */
 function query(
   field_no: string,
   fieldname: string,
   value: string,
   field_role: '0' | '1' = '1',
 ): QueryOptions {
-  return {
-    field_no,
-    pageRecordsize: 10,
-    pageIndex: 1,
-    field_role,
-    type: 'and',
-    conditions: { fieldname, logical: '=', value },
-  };
+  const where =
+    fieldname === '' ? { filterdata: '' } : { conditions: { fieldname, logical: '=' as const, value } };
+  return { field_no, pageRecordsize: 10, pageIndex: 1, field_role, type: 'and', ...where };
 }
 
 export const customerQuery = (FID: string) => query(Catalogue.Customer, 'a.FID', FID);
@@ -165,7 +161,7 @@ export function reset(
   }
   if (saved) s.tabs[saved].split = emptySplit();
   const queries: [string, QueryOptions][] = [
-    ['yejf1', { ...query(Catalogue.GiftValidity, '', ''), conditions: undefined, filterdata: '' }],
+    ['yejf1', query(Catalogue.GiftValidity, '', '')],
     ['sfsx', query(Catalogue.DictionaryItem, 'FID', PREPAID_KIND_CLASS)],
     ['sflx', query(Catalogue.DictionaryItem, 'FID', CHARGE_KIND_CLASS)],
   ];
