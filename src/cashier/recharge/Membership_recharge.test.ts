@@ -235,6 +235,44 @@ describe('the submits', () => {
   });
 });
 
+describe('the windows it opens', () => {
+  it.each([
+    ['fcz', '非储值卡收款方式', 'skfs1'],
+    ['cz', '储值卡收款方式', 'skfs2'],
+  ] as const)(
+    '收款方式 of %s opens the split titled %s, with the rows it handed back',
+    async (tab, tou, biaoshi) => {
+      const m = await open();
+      const row = m.wrapper.find(`[data-test="tab-${tab}"] [data-test="split"]`);
+      const param = async () => {
+        await row.trigger('click');
+        return m.platform.host.window('Payment_method')?.screen.param;
+      };
+      const first = { pageName: WIN, functionName: 'skfs1', tou, biaoshi, skfs1: [], skfs2: [] };
+      expect(await param()).toMatchObject({ data: first });
+      m.platform.host.closeWindow('Payment_method');
+      const free = [{ add_fs: '挂账', add_je: '' }];
+      await split(m, biaoshi, [CASH], free);
+      expect(shown(m, tab, 'split')).toBe('查看收款方式');
+      expect(await param()).toMatchObject({ data: { ...first, skfs1: [CASH], skfs2: free } });
+    },
+  );
+
+  it.each([
+    ['fcz', 'bz2'],
+    ['cz', 'bz1'],
+  ] as const)('备注 of %s opens the editor with its text and takes its answer %s', async (tab, biaoshi) => {
+    const m = await open();
+    m.platform.host.runIn({ win: WIN }, 'pagetext', '老顾客', biaoshi);
+    await flushPromises();
+    await m.wrapper.find(`[data-test="tab-${tab}"] [data-test="remark"]`).trigger('click');
+    expect(m.platform.host.window('beizhu')?.screen.param).toMatchObject({
+      data: { pageName: WIN, functionName: 'pagetext', tou: '备注', biaoshi, KID: '老顾客' },
+    });
+    expect(shown(m, tab === 'fcz' ? 'cz' : 'fcz', 'remark')).toBe('');
+  });
+});
+
 describe('the dictionary wheels', () => {
   it('tell apart the entries of one class, which share its FID, and write the chosen text', async () => {
     const kinds = [1, 2, 3].map((id) => ({ FID: '10011002100010011050', id, ProData: `属性${id}` }));
