@@ -33,19 +33,17 @@ const answer = (page: Page, method: string, ...args: unknown[]) =>
 const balance = async (win: Locator, field: string) =>
   parseCents(await testRow(win, `balance-${field}`).first().innerText()) ?? NaN;
 
-/** Swipes the first pending filing task on the home tab and taps 充值. */
-async function openRechargeFromHomeTask(page: Page): Promise<Locator> {
-  const row = page
-    .locator('[data-frame="homepage_bottom"] [data-test="task"]')
-    .filter({ hasText: '备案' })
-    .first();
+/** Swipes a pending filing task on the home tab (the first, or the last) and taps 充值. */
+async function openRechargeFromHomeTask(page: Page, which: 'first' | 'last' = 'first'): Promise<Locator> {
+  const rows = page.locator('[data-frame="homepage_bottom"] [data-test="task"]').filter({ hasText: '备案' });
+  const row = which === 'first' ? rows.first() : rows.last();
   await row.waitFor({ timeout: 10000 });
   const box = (await row.boundingBox())!;
   const from = { x: box.x + box.width - 10, y: box.y + box.height / 2 };
   await swipe(page, from, { x: from.x - 300, y: from.y });
   await row.locator('.action', { hasText: '充值' }).tap();
   const win = page.locator('[data-window="Membership_recharge"]');
-  await testRow(win, 'balances').first().waitFor({ timeout: 10000 });
+  await testRow(win, 'sname').filter({ hasText: /./ }).waitFor({ timeout: 10000 });
   return win;
 }
 
@@ -83,5 +81,17 @@ it('sells two stored-value cards paid by one method and shows the balances raise
   expect(await tab.locator('[data-test="receivable"] input').inputValue()).toBe('0');
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/recharge-saved.png` });
+  await page.context().close();
+});
+
+it('asks a customer filed without a card number to complete the record, and 补全 opens the customer', async () => {
+  const page = await signedIn('1001', { width: 390, height: 844 });
+  await openRechargeFromHomeTask(page, 'last');
+  const question = page.locator('.van-dialog', { hasText: '没有一卡通号，是否补全信息？' });
+  await question.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/recharge-no-card.png` });
+  await question.getByRole('button', { name: '补全', exact: true }).click();
+  await page.locator('[data-window="Customer_details"]').waitFor({ timeout: 10000 });
   await page.context().close();
 });
