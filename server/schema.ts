@@ -322,6 +322,38 @@ const giftLedger = (name: string) =>
 export const giftMoneyLedger = giftLedger('gift_money_ledger');
 export const giftPointsLedger = giftLedger('gift_points_ledger');
 
+/**
+ * A member recharge: `mMoney` paid in, `mJF` gift money and `mMoneyZS` gift points given; `iType`
+ * 1 sells `CZKNum` stored-value cards of the kind `CZKID` for `mCZMoney`, 0 is a plain prepayment.
+ */
+export const recharge = table('recharge', 'FID', 'text', {
+  ...texts('sOP', 'sKDKS', 'sKDR', 'SCID', 'sAge', 'sRemark', 'CZKID', 'sFP', 'bDH', 'sprojectid'),
+  ...texts('cusFID', 'sType', 'sFlag'),
+  dDT: 'datetime',
+  ...exacts('mMoney', 'mJF', 'mMoneyZS', 'mCZMoney'),
+  CZKNum: 'int',
+  iType: 'int',
+  bFP: 'int',
+}).with({ indexes: { ...dayList('dDT'), customer: ['corpno', 'cusFID'] } });
+
+/** A payment of a recharge: `mMoney` paid by the method `sSort`. */
+export const rechargePayment = table('recharge_payment', 'KeyID', 'int', {
+  ...texts('FID', 'sSort', 'sOP', 'cusFID'),
+  iType: 'int',
+  mMoney: 'exact',
+  dDT: 'datetime',
+}).with({ indexes: { fid: ['FID'] } });
+
+/**
+ * How long the gifts of a plain prepayment last: `JF_DTNum` days ("累加有效期"), or until
+ * `JF_Month`-`JF_Day` of the year `JF_Year` years on ("固定有效期").
+ */
+export const giftValidity = table('gift_validity', 'KeyID', 'int', {
+  ...texts('JF_ValidType', 'JF_Month', 'JF_Day'),
+  JF_DTNum: 'int',
+  JF_Year: 'int',
+});
+
 /** A gift setting: `iJF` percent of a collected amount credited while `EDT` is not past. */
 const giftRate = (name: string) =>
   table(name, 'KeyID', 'int', { sName: 'text', iJF: 'num', BDT: 'datetime', EDT: 'datetime' });

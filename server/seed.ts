@@ -566,6 +566,8 @@ function seedCharging(db: Db, put: ReturnType<typeof inserter>, today: Date): vo
     });
     put(table, { sName: name, iJF: rate, BDT: at(-30, '00:00:00'), EDT: at(365, '23:59:59') });
   }
+  // The gifts of a plain prepayment last a year.
+  put(T.giftValidity, { JF_ValidType: '累加有效期', JF_DTNum: 365, JF_Year: 1, JF_Month: '12', JF_Day: '31' });
   const unpaid = db
     .prepare(
       `SELECT DISTINCT "cusFID" AS c FROM sales_order WHERE corpno = ? AND "sAccStau" = '未收' ORDER BY "cusFID"`,
@@ -796,6 +798,8 @@ interface SeededCustomer {
   sKFZY: string | null;
   sHYType: string;
   today: boolean;
+  /** The card number; null for the customers who have none yet. */
+  scid: string | null;
 }
 
 function seedChannels(
@@ -909,6 +913,7 @@ export function seedCustomers(
     const introducer = demo && !viaChannel && i % 6 === 2 && out.length > 10 ? nth(out, i % 10).FID : '';
     const ssj = `1${[3, 5, 8, 7][i % 4]}${String(900000000 + i * 7919 + (count > 1000 ? 0 : 12345)).slice(-9)}`;
     const spend = i % 3 === 0 ? 0 : rng.int(500, 80000);
+    const scid = i % 9 === 4 ? null : `88${String(i + 1).padStart(8, '0')}`;
     const FID = put(T.customer, {
       sname,
       ssex: male ? '男' : '女',
@@ -926,7 +931,7 @@ export function seedCustomers(
       sAddr: i % 3 === 0 ? '空' : `广州市${STREETS[i % STREETS.length]}${i + 1}号`,
       sZY: demo ? rng.pick(dictionary('10011001100110011022')) : null,
       sRemark: i % 8 === 0 ? '对价格敏感，注意沟通方式' : '',
-      scid: i % 9 === 4 ? null : `88${String(i + 1).padStart(8, '0')}`,
+      scid,
       sZXGW: zxgw,
       sYX: rng.pick(dictionary('10011001100110011016')),
       sHYType: memberType.sType,
@@ -948,7 +953,7 @@ export function seedCustomers(
       sLabel: i % 7 === 0 ? 'VIP' : null,
       ftmp: spend / SPEND_SCALE,
     }) as string;
-    out.push({ FID, sname, ssj, sZXGW: zxgw, sKFZY: kfzy, sHYType: memberType.sType, today: filedToday });
+    out.push({ FID, sname, ssj, sZXGW: zxgw, sKFZY: kfzy, sHYType: memberType.sType, today: filedToday, scid });
   }
   return out;
 }
@@ -1327,6 +1332,8 @@ function seedHomeTasks(
     const officer = (x: SeededCustomer) => (x.sKFZY ? nameOf(x.sKFZY.slice(2)) : '');
     const kf = (n: number) => officer(c(n));
     const orderCustomer = nth(customers, 0);
+    // A customer filed without a card number, whom a recharge asks to complete the record.
+    const noCard = customers.find((x) => x.scid === null) ?? nth(customers, 0);
     const reservation = recordOn('reservation', 'KeyID', 'dYYDT', '', day(offset), shift);
     const triage = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 1', day(offset), shift);
     const reception = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 0', day(offset), shift);
@@ -1431,6 +1438,14 @@ function seedHomeTasks(
         dDT: t('16:20'),
         sRegop_name: nameOf('1013'),
         sOP_name: nameOf('1010'),
+      },
+      {
+        menuname: '顾客备案',
+        cz: '执行,预约,开单,充值',
+        FID: noCard.FID,
+        sName: noCard.sname,
+        dDT: t('16:40'),
+        sMobi: noCard.ssj,
       },
     ].map((r) => (done ? { ...r, cz: '' } : r));
   };

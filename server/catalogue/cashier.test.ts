@@ -407,3 +407,166 @@ describe('charging an order', () => {
     expect(after.charges).toHaveLength(1);
   });
 });
+
+describe('recharging a member', () => {
+  interface Gifts {
+    paid?: [method: string, amount: string][];
+    /** The recharge's amount; the sum of the default payment when not given. */
+    amount?: string;
+    money?: string;
+    points?: string;
+    headerFID?: unknown;
+    cusFID?: unknown;
+  }
+
+  /** The transaction as the recharge screen posts it: every key 0, the rows joined by the service. */
+  const rechargeBody = (customer: Row, g: Gifts = {}) => {
+    const paid = g.paid ?? [['现金', '1000.5']];
+    const cusFID = g.cusFID ?? customer.FID;
+    const ledger = (mJF: string, sAddRemark: string) => ({
+      KeyID: 0,
+      FID: 0,
+      iType: 2,
+      mJF,
+      mUseJF: 0,
+      dDT: NOW,
+      BDT: NOW,
+      EDT: '2025-01-30 10:00:00',
+      sRemark: '充值测试',
+      sAddRemark,
+      sOP: '1001',
+      dOP: NOW,
+      cusFID,
+    });
+    return {
+      [Catalogue.Recharge]: [
+        {
+          FID: g.headerFID ?? 0,
+          dDT: NOW,
+          sOP: '1001',
+          sKDKS: '无',
+          sKDR: '',
+          SCID: customer.scid,
+          sAge: customer.iage,
+          mMoney: g.amount ?? '1000.5',
+          mJF: g.money ?? '',
+          sRemark: '充值测试',
+          mMoneyZS: g.points ?? '',
+          CZKID: '',
+          CZKNum: '',
+          iType: 0,
+          mCZMoney: '',
+          bFP: '',
+          sFP: '',
+          bDH: '',
+          sprojectid: '',
+          cusFID,
+          sType: '',
+          sFlag: '',
+        },
+      ],
+      [Catalogue.RechargePayment]: paid.map(([sSort, mMoney]) => ({
+        KeyID: 0,
+        iType: 0,
+        FID: 0,
+        sSort,
+        mMoney,
+        sOP: '1001',
+        dDT: NOW,
+        cusFID,
+      })),
+      [Catalogue.GiftMoneyLedger]: [ledger(g.money ?? '', '预收赠送金额')],
+      [Catalogue.GiftPointsLedger]: [ledger(g.points ?? '', '预收赠送积分')],
+    };
+  };
+  const recharge = (body: unknown) =>
+    s.table('setTransData', { trans_no: Transaction.Recharge, updatedata: AddQuotes(body) });
+  const ofCustomer = async (customer: Row) => {
+    const recharges = await s.rows(Catalogue.Recharge, by('a.cusFID', customer.FID));
+    const joined = async (code: string) =>
+      (await Promise.all(recharges.map((r) => s.rows(code, by('a.FID', r.FID))))).flat();
+    return {
+      recharges,
+      payments: await joined(Catalogue.RechargePayment),
+      money: await joined(Catalogue.GiftMoneyLedger),
+      points: await joined(Catalogue.GiftPointsLedger),
+      balance: await balance(customer.FID),
+    };
+  };
+
+  it('writes the recharge with its payments and both ledger entries joined to it, and raises the balances exactly', async () => {
+    const customer = await payingCustomer();
+    const before = await balance(customer.FID);
+    const reply = await recharge(
+      rechargeBody(customer, {
+        paid: [
+          ['现金', '1000.5'],
+          ['微信支付', '0.1'],
+          ['支付宝', ''],
+        ],
+        amount: '1000.6',
+        money: '0.2',
+        points: '30.005',
+      }),
+    );
+    expect(reply).toMatchObject({ return_no: '1000', return_text: '成功' });
+    const after = await ofCustomer(customer);
+    const saved = at(after.recharges, 0);
+    expect(saved).toMatchObject({ mMoney: '1000.60', mJF: '0.20', mMoneyZS: '30.005', iType: 0 });
+    expect(after.payments.map((p) => [p.sSort, p.mMoney])).toEqual([
+      ['现金', '1000.50'],
+      ['微信支付', '0.10'],
+      ['支付宝', null],
+    ]);
+    for (const [entries, mJF, remark] of [
+      [after.money, '0.20', '预收赠送金额'],
+      [after.points, '30.005', '预收赠送积分'],
+    ] as const) {
+      expect(entries.map((e) => [e.FID, e.iType, e.mJF, e.sAddRemark, e.scid])).toEqual([
+        [saved.FID, 2, mJF, remark, null],
+      ]);
+      expect(at(entries, 0).KeyID).not.toBe('0');
+    }
+    expect(after.balance).toEqual({
+      YS: moved(before?.YS, exact('1000.6')),
+      QK: before?.QK,
+      JF: moved(before?.JF, exact('0.2')),
+      sp_JF: moved(before?.sp_JF, exact('30.005')),
+    });
+  });
+
+  it('gives a member without a balance row one, holding what the recharge paid in', async () => {
+    const member = await newMember();
+    expect(
+      await recharge(rechargeBody(member, { paid: [['现金', '500']], amount: '500', points: '8' })),
+    ).toMatchObject({
+      return_no: '1000',
+    });
+    expect(await balance(member.FID)).toMatchObject({ YS: '500.00', JF: '0.00', sp_JF: '8.00' });
+  });
+
+  it.each<[string, Gifts, RegExp]>([
+    ['a negative payment', { paid: [['现金', '-100']] }, /不能为负/],
+    ['a negative amount', { amount: '-100' }, /不能为负/],
+    ['negative gift money', { money: '-5' }, /不能为负/],
+    ['negative gift points', { points: '-5' }, /不能为负/],
+    ['a customer who does not exist', { cusFID: 'no-such-customer' }, /未查询到充值顾客/],
+  ])('refuses %s and writes nothing', async (_, gifts, message) => {
+    const customer = await payingCustomer();
+    const before = await ofCustomer(customer);
+    const reply = await recharge(rechargeBody(customer, gifts));
+    expect(reply.return_no).not.toBe('1000');
+    expect(String(reply.return_text)).toMatch(message);
+    expect(await ofCustomer(customer)).toEqual(before);
+    expect(await s.rows(Catalogue.Recharge, by('a.cusFID', 'no-such-customer'))).toEqual([]);
+  });
+
+  it('refuses a change of a saved recharge', async () => {
+    const member = await newMember();
+    expect(await recharge(rechargeBody(member))).toMatchObject({ return_no: '1000' });
+    const saved = await ofCustomer(member);
+    const again = await recharge(rechargeBody(member, { headerFID: at(saved.recharges, 0).FID }));
+    expect(again.return_text).toMatch(/不能修改/);
+    expect(await ofCustomer(member)).toEqual(saved);
+  });
+});

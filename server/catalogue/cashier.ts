@@ -191,6 +191,67 @@ export const chargeTransaction: TransactionDef = {
   afterWrite: settleCharge,
 };
 
+export const rechargePayment = define({
+  code: Catalogue.RechargePayment,
+  title: '充值收款方式',
+  table: T.rechargePayment,
+  orderBy: 'a."FID", a."KeyID"',
+  writable: true,
+  keys: ['FID'],
+});
+
+export const recharge = define({
+  code: Catalogue.Recharge,
+  title: '会员充值',
+  table: T.recharge,
+  orderBy: 'a."dDT" DESC, a."FID" DESC',
+  writable: true,
+  keys: ['cusFID'],
+  day: 'dDT',
+  details: [{ entry: rechargePayment, field: 'FID' }],
+});
+
+export const giftValidity = define({
+  code: Catalogue.GiftValidity,
+  title: '赠送有效期设置',
+  table: T.giftValidity,
+  orderBy: 'a."KeyID"',
+});
+
+/**
+ * What a recharge does besides writing its rows: the customer's prepaid balance rises by the
+ * amount paid in, the gift balances by the gift money and points given.
+ */
+function creditRecharge({ db, corpno, rows, headerIsNew }: WrittenTransaction): void {
+  const headers = rows(recharge);
+  const head = headers[0];
+  if (headers.length !== 1 || !head) throw new ValueError('充值须有且只有一张充值单');
+  if (!headerIsNew) throw new ValueError('已保存的充值单不能修改');
+  amount(head, 'mCZMoney');
+  total(rows(rechargePayment), 'mMoney');
+  total(rows(giftMoneyLedger), 'mJF');
+  total(rows(giftPointsLedger), 'mJF');
+  const customer = String(head.get('cusFID') ?? '');
+  const known = db.prepare('SELECT 1 FROM customer WHERE corpno = ? AND "FID" = ?').get(corpno, customer);
+  if (!known) throw new ValueError('未查询到充值顾客');
+  balanceOf(db, corpno, customer);
+  db.prepare(
+    'UPDATE member_balance SET "YS" = COALESCE("YS", 0) + ?, "JF" = COALESCE("JF", 0) + ?, "sp_JF" = COALESCE("sp_JF", 0) + ? WHERE corpno = ? AND "FID" = ?',
+  ).run(amount(head, 'mMoney'), amount(head, 'mJF'), amount(head, 'mMoneyZS'), corpno, customer);
+}
+
+/** A recharge with its payments and the two gift-ledger entries. */
+export const rechargeTransaction: TransactionDef = {
+  code: Transaction.Recharge,
+  header: recharge,
+  details: [
+    { entry: rechargePayment, link: 'FID' },
+    { entry: giftMoneyLedger, link: 'FID' },
+    { entry: giftPointsLedger, link: 'FID' },
+  ],
+  afterWrite: creditRecharge,
+};
+
 export const ENTRIES = [
   charge,
   chargeLine,
@@ -200,5 +261,8 @@ export const ENTRIES = [
   giftMoneyRate,
   giftPointsRate,
   storedValueCardKind,
+  recharge,
+  rechargePayment,
+  giftValidity,
 ];
-export const TRANSACTION_DEFS = [chargeTransaction];
+export const TRANSACTION_DEFS = [chargeTransaction, rechargeTransaction];
