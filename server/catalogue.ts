@@ -36,6 +36,7 @@ export const ENTRIES: readonly CatalogueEntry[] = [
 export const TRANSACTION_DEFS: readonly TransactionDef[] = [
   ...sales.TRANSACTION_DEFS,
   ...cashier.TRANSACTION_DEFS,
+  ...treatment.TRANSACTION_DEFS,
 ];
 
 export const CATALOGUE: ReadonlyMap<string, CatalogueEntry> = new Map(ENTRIES.map((e) => [e.code, e]));
