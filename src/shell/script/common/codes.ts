@@ -43,6 +43,7 @@ export const Catalogue = {
   StoredValueCardKind: 'T20180318118',
   PurchasedItem: 'T20180318258',
   Deduction: 'T20180318288',
+  UsedCount: 'T20180318298',
   Responsibility: 'T20180318398',
 } as const;
 
@@ -56,6 +57,8 @@ export const Transaction = {
   Charge: 'B20180207001',
   /** A member recharge with its payments and gift ledger entries. */
   Recharge: 'B20180530098',
+  /** A deduction of a purchased item with the item's new used count. */
+  Deduction: 'B20180528018',
 } as const;
 
 export type TransactionCode = (typeof Transaction)[keyof typeof Transaction];
