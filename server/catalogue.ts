@@ -12,7 +12,14 @@ import * as sales from './catalogue/sales.ts';
 import * as shell from './catalogue/shell.ts';
 import * as treatment from './catalogue/treatment.ts';
 
-export type { CatalogueEntry, Column, Detail, FilterDef, TransactionDef } from './catalogue/define.ts';
+export type {
+  CatalogueEntry,
+  Column,
+  Detail,
+  FilterDef,
+  TransactionDef,
+  WrittenRecord,
+} from './catalogue/define.ts';
 export { SPEND_SCALE } from './catalogue/customers.ts';
 
 export const ENTRIES: readonly CatalogueEntry[] = [
@@ -29,6 +36,7 @@ export const ENTRIES: readonly CatalogueEntry[] = [
 export const TRANSACTION_DEFS: readonly TransactionDef[] = [
   ...sales.TRANSACTION_DEFS,
   ...cashier.TRANSACTION_DEFS,
+  ...treatment.TRANSACTION_DEFS,
 ];
 
 export const CATALOGUE: ReadonlyMap<string, CatalogueEntry> = new Map(ENTRIES.map((e) => [e.code, e]));

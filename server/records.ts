@@ -47,6 +47,7 @@ export function normaliseRecord(entry: CatalogueEntry, raw: unknown, allowRemove
     seen.add(lower);
     if (allowRemove && lower === 'interfacetype') {
       remove = typeof value === 'string' && value.trim().toUpperCase() === 'D';
+      if (remove && entry.updates) throw new ValueError('记录不可删除');
       continue;
     }
     const column = columns.get(lower);
@@ -58,6 +59,7 @@ export function normaliseRecord(entry: CatalogueEntry, raw: unknown, allowRemove
       if (!isNewKey(value)) key = toStored(fieldType(entry.table, keyName), value, name);
       continue;
     }
+    if (entry.updates && !entry.updates.has(column)) throw new ValueError(`字段不可写：${name}`);
     values.set(column, toStored(fieldType(entry.table, column), value, name));
   }
   for (const [mirror, source] of Object.entries(entry.mirrors)) {

@@ -205,11 +205,18 @@ export const purchasedItem = table('purchased_item', 'Keyid', 'int', {
   fBackNum: 'num',
 }).with({ indexes: { customer: ['corpno', 'cusFID'] } });
 
-/** One execution of a purchased item (`sFID`): `fNum` treatments by the department `sKS` and doctor `sYS`. */
+/**
+ * One execution of a purchased item (`sFID`): `fNum` treatments by the department `sKS` and doctor
+ * `sYS`, with assistants, nurses, anaesthesia, sites and units. Departments and people other than
+ * the nurses are held as keys; nurses, anaesthesia method, sites and units as texts.
+ */
 export const deduction = table('deduction', 'FID', 'text', {
-  ...texts('sFID', 'sKS', 'sYS'),
+  sFID: 'text',
   fNum: 'num',
   dDT: 'datetime',
+  ...texts('sOP', 'sKS', 'sYS', 'sMZType', 'sMZDet', 'sMSYS', 'sKSHS', 'sSSHS', 'sSSHS1', 'sSSHS2'),
+  ...texts('sBW', 'sUnit', 'sBW1', 'sUnit1', 'sBW2', 'sUnit2'),
+  ...texts('sZLKS1', 'sZLKS2', 'sZLKS3', 'sYS1', 'sYS2', 'sYS3', 'sZLFF'),
 }).with({ indexes: { item: ['sFID'] } });
 
 /** The business lines of a customer's responsibilities, by the suffix of their fields. */

@@ -380,10 +380,12 @@ function seedPurchasedItems(
     for (let d = 0; d < (fUseNum ?? 0); d += 1)
       put(T.deduction, {
         sFID: String(key),
-        sKS: deptOf(doctor),
-        sYS: emp(doctor),
         fNum: 1,
         dDT: at(-daysAgo + d + 1, '15:00:00'),
+        sOP: emp('1001'),
+        sKS: deptOf(doctor),
+        sYS: emp(doctor),
+        ...(d === (fUseNum ?? 0) - 1 ? deductionTeam(n) : {}),
       });
   };
   const first: Counts[] = [
@@ -396,7 +398,9 @@ function seedPurchasedItems(
     [2, null, null],
   ];
   const regular = nth(customers, 0).FID;
-  for (let i = 0; i < REGULAR_PURCHASED_ITEMS; i += 1) item(regular, first[i] ?? [3, i % 4, 0], i * 2 + 1);
+  // Those in progress leave two to execute, room for a new deduction and a larger correction.
+  for (let i = 0; i < REGULAR_PURCHASED_ITEMS; i += 1)
+    item(regular, first[i] ?? [(i % 4) + 2, i % 4, 0], i * 2 + 1);
 
   const tasked = db
     .prepare(
@@ -415,6 +419,26 @@ function seedPurchasedItems(
     ).entries())
       item(c, counts, i + 3);
   }
+}
+
+/**
+ * Who else took part in an item's latest deduction, and how: an assistant, a nurse (held by name),
+ * the anaesthesia, a site and a unit, varied by the item's number.
+ */
+function deductionTeam(n: number): Record<string, unknown> {
+  const pick = (cls: string) => nth(dictionary(cls), n % dictionary(cls).length);
+  return {
+    sZLKS1: deptOf('1009'),
+    sYS1: emp('1009'),
+    sKSHS: deptOf('1007'),
+    sSSHS: nameOf('1007'),
+    sMZDet: deptOf('1008'),
+    sMSYS: emp('1008'),
+    sMZType: pick('10011003100110011003'),
+    sBW: pick('10011003100110011028'),
+    sUnit: pick('10011003100110011030'),
+    sZLFF: '',
+  };
 }
 
 /** Today's charges, more than two pages of the charge list; the last one collected nothing. */

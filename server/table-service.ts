@@ -11,6 +11,7 @@ import {
   TRANSACTIONS,
   type CatalogueEntry,
   type Column,
+  type WrittenRecord,
 } from './catalogue.ts';
 import { catalogueProblems, catalogueSqlProblems } from './catalogue/check.ts';
 import {
@@ -205,6 +206,7 @@ export class TableService {
   private query(f: Fields): Reply {
     const corpno = this.hospital(f.corpno);
     const entry = this.entry(f.field_no);
+    if (entry.updates) throw new Refusal(`数据不可查询：${entry.code}`);
     const size = Math.min(positiveInt(f.pageRecordsize, 10, 'pageRecordsize'), MAX_PAGE_SIZE);
     const index = positiveInt(f.pageIndex, 1, 'pageIndex');
     const type = (f.type ?? '').trim().toLowerCase() || 'and';
@@ -269,6 +271,7 @@ export class TableService {
     const corpno = this.hospital(f.corpno);
     const entry = this.entry(f.field_no);
     if (!entry.writable) throw new Refusal(`数据不可写：${entry.code}`);
+    if (entry.transactionOnly) throw new Refusal(`数据只能随事务保存：${entry.code}`);
     const parsed = parseRecords(f.updatedata);
     if (!parsed.ok) throw new Refusal(`记录格式错误：${parsed.error}`);
     const record = Array.isArray(parsed.value) && parsed.value.length === 1 ? parsed.value[0] : parsed.value;
@@ -301,27 +304,29 @@ export class TableService {
     this.db.transaction(() => {
       let headerKey: SqlValue = null;
       let headerIsNew = false;
-      const written = new Map<CatalogueEntry, Map<string, SqlValue>[]>();
+      const written = new Map<CatalogueEntry, WrittenRecord[]>();
       for (const { entry, link, rows } of members) {
         for (const row of rows) {
           if (link && headerKey !== null) this.refuseOtherHeaders(entry, link, corpno, row, headerKey);
           const linked = link ? linkTo(row, link, headerKey) : row;
           const sent = def.afterWrite ? normaliseRecord(entry, linked, true) : null;
+          const before = sent && sent.key !== null ? this.storedRow(entry.table, corpno, sent.key) : null;
           const first = entry === def.header && headerKey === null;
-          if (first && sent)
-            headerIsNew =
-              !sent.remove && (sent.key === null || !this.recordExists(entry.table, corpno, sent.key));
+          if (first && sent) headerIsNew = !sent.remove && before === null;
           const key = this.writeRecord(entry, corpno, linked, true);
           if (first) headerKey = key;
-          if (sent && !sent.remove) written.set(entry, [...(written.get(entry) ?? []), sent.values]);
+          if (sent && !sent.remove)
+            written.set(entry, [...(written.get(entry) ?? []), { key, values: sent.values, before }]);
         }
       }
+      const records = (entry: CatalogueEntry) => written.get(entry) ?? [];
       def.afterWrite?.({
         db: this.db,
         corpno,
         headerKey,
         headerIsNew,
-        rows: (entry) => written.get(entry) ?? [],
+        rows: (entry) => records(entry).map((r) => r.values),
+        records,
       });
     })();
     return envelope('1000', DONE);
@@ -356,6 +361,7 @@ export class TableService {
     }
     const cols = [...rec.values.keys()];
     const exists = rec.key !== null && this.recordExists(table, corpno, rec.key);
+    if (entry.updates && !exists) throw new ValueError(`记录不存在：${rec.key ?? ''}`);
     const header = HEADERS.get(entry.code);
     if (header && (!exists || rec.values.has(header.field))) {
       const link = rec.values.get(header.field) ?? null;
@@ -368,6 +374,7 @@ export class TableService {
           `UPDATE ${q(table.name)} SET ${cols.map((c) => `${q(c)} = ?`).join(', ')} WHERE ${keyCol} = ? AND corpno = ?`,
         ).run(...rec.values.values(), rec.key, corpno);
       }
+      entry.checkWritten?.(this.db, corpno, rec.key);
       return rec.key;
     }
     // A key the service did not hand out, or one already written (and since deleted), names no record.
@@ -389,7 +396,9 @@ export class TableService {
     const info = this.stmt(
       `INSERT INTO ${q(table.name)} (${names.map(q).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     ).run(...values);
-    return key ?? Number(info.lastInsertRowid);
+    const written = key ?? Number(info.lastInsertRowid);
+    entry.checkWritten?.(this.db, corpno, written);
+    return written;
   }
 
   /** A new record that its entry allows once a day, while that day's record exists. */
@@ -438,6 +447,15 @@ export class TableService {
       });
       if (overlaps) throw new ValueError(message);
     }
+  }
+
+  /** The stored row of a key, column → value; null when there is none. */
+  private storedRow(table: TableDef, corpno: string, key: SqlValue): Record<string, SqlValue> | null {
+    const row = this.stmt(`SELECT * FROM ${q(table.name)} WHERE ${q(table.key)} = ? AND corpno = ?`).get(
+      key,
+      corpno,
+    ) as Record<string, SqlValue> | undefined;
+    return row ?? null;
   }
 
   private recordExists(table: TableDef, corpno: string, key: SqlValue): boolean {

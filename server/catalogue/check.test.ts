@@ -78,6 +78,13 @@ describe('the catalogue', () => {
       [],
       /not deletable/,
     ],
+    ['a view setting a column the table lacks', [visit({ updates: ['sNone'] })], [], /the view sets sNone/],
+    [
+      'a view of some columns that deletes rows',
+      [visit({ updates: ['sRemark'], deletable: true })],
+      [],
+      /only sets columns is deletable/,
+    ],
     [
       'transaction codes declared twice',
       [salesOrder, salesOrderLine],

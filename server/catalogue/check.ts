@@ -41,6 +41,8 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
       own(source, 'the mirror reads');
     }
     if (e.day !== undefined) own(e.day, 'the day column');
+    for (const f of e.updates ?? []) own(f, 'the view sets');
+    if (e.updates && e.deletable) problems.push(`${e.code}: a view that only sets columns is deletable`);
     if (e.tree) for (const f of ['KID', 'Pr_KID']) own(f, 'the tree needs');
     if (e.onePerDay) {
       const { same, day, when } = e.onePerDay;
@@ -69,7 +71,7 @@ export function catalogueProblems(entries: CatalogueEntry[], transactions: Trans
     }
     for (const d of t.details) {
       if (d.entry === t.header) problems.push(`${t.code}: ${d.entry.code} is its own detail`);
-      if (!(d.link in d.entry.table.fields))
+      if (d.link !== undefined && !(d.link in d.entry.table.fields))
         problems.push(`${t.code}: link ${d.link} is no column of ${d.entry.table.name}`);
     }
   }

@@ -107,6 +107,15 @@ export interface CatalogueEntry {
   keptWhen?: KeptWhen;
   /** A new record takes the key of a row of this table (one record per such row), not a new one. */
   keyOf?: TableDef;
+  /**
+   * A write-only view: a record names a stored row by its key and sets only these columns; it is
+   * never read, created or deleted through this code.
+   */
+  updates?: Set<string>;
+  /** Written only inside a transaction, whose rule keeps it in step with the other rows. */
+  transactionOnly: boolean;
+  /** Runs once a record is written, in the same SQL transaction; a ValueError refuses the write. */
+  checkWritten?: (db: Db, corpno: string, key: SqlValue) => void;
 }
 
 export interface EntryDeclaration {
@@ -137,6 +146,9 @@ export interface EntryDeclaration {
   /** `{ when: { sAccStau: '已收' }, message }`: such a record (and its detail rows) is never deleted. */
   keptWhen?: KeptWhen;
   keyOf?: TableDef;
+  updates?: string[];
+  transactionOnly?: boolean;
+  checkWritten?: (db: Db, corpno: string, key: SqlValue) => void;
 }
 
 export function define(declared: EntryDeclaration): CatalogueEntry {
@@ -207,6 +219,9 @@ export function define(declared: EntryDeclaration): CatalogueEntry {
     noOverlap: declared.noOverlap,
     keptWhen: declared.keptWhen,
     keyOf: declared.keyOf,
+    updates: declared.updates && new Set(declared.updates),
+    transactionOnly: declared.transactionOnly ?? false,
+    checkWritten: declared.checkWritten,
   };
 }
 
@@ -233,13 +248,24 @@ export interface WrittenTransaction {
   headerIsNew: boolean;
   /** The rows written (not deleted) to a member, column → stored value, in the order sent (the key left out). */
   rows(entry: CatalogueEntry): Map<string, SqlValue>[];
+  /** The same rows with their keys and what was stored under each key before (null for a new row). */
+  records(entry: CatalogueEntry): WrittenRecord[];
 }
 
-/** A transaction: a header row and detail rows whose `link` field takes the new header's key. */
+export interface WrittenRecord {
+  key: SqlValue;
+  values: Map<string, SqlValue>;
+  before: Record<string, SqlValue> | null;
+}
+
+/**
+ * A transaction: a header row and detail rows whose `link` field takes the new header's key; a
+ * member without a link stands beside the header (its rule ties them together).
+ */
 export interface TransactionDef {
   code: string;
   header: CatalogueEntry;
-  details: { entry: CatalogueEntry; link: string }[];
+  details: { entry: CatalogueEntry; link?: string }[];
   /** Runs after the rows are written; a ValueError refuses the transaction and undoes every row. */
   afterWrite?: (written: WrittenTransaction) => void;
 }

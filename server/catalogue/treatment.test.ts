@@ -138,6 +138,27 @@ describe('deductions', () => {
 });
 
 describe('the demo purchased items', () => {
+  it('in progress leave two to execute and a deduction to correct, the latest naming its whole team', async () => {
+    const items = (await s.rows(Catalogue.PurchasedItem)).filter((i) => executionStatus(i) === 'zxz');
+    expect(items.length).toBeGreaterThan(0);
+    for (const item of items) {
+      const latest = at(await s.rows(Catalogue.Deduction, by('a.sFID', item.Keyid)), 0);
+      expect(Number(item.SPNum), `left of item ${String(item.Keyid)}`).toBeGreaterThanOrEqual(2);
+      for (const name of [
+        'sKS_Name',
+        'sYS_Name',
+        'sZLKS1_Name',
+        'sYS1_Name',
+        'sKSHS_Name',
+        'sMZDet_name',
+        'sMSYS_Name',
+      ])
+        expect(latest[name], name).toEqual(expect.stringMatching(/.+/));
+      for (const text of ['sSSHS', 'sMZType', 'sBW', 'sUnit'])
+        expect(latest[text], text).toEqual(expect.stringMatching(/.+/));
+    }
+  });
+
   it('hold every status, an item refunded before any execution, and some for each customer of a treatment task', async () => {
     const items = await s.rows(Catalogue.PurchasedItem);
     expect(new Set(items.map(executionStatus))).toEqual(new Set(['wzx', 'zxz', 'yzx']));

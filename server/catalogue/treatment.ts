@@ -1,10 +1,10 @@
 // Treatment execution and return visits.
-import { Catalogue } from '../../src/shell/script/common/codes.ts';
+import { Catalogue, Transaction } from '../../src/shell/script/common/codes.ts';
 import * as T from '../schema.ts';
 import { q, type TableDef } from '../schema.ts';
 import type { Db } from '../db.ts';
-import type { FieldType, SqlValue } from '../values.ts';
-import { define } from './define.ts';
+import { ValueError, type FieldType, type SqlValue } from '../values.ts';
+import { define, type TransactionDef, type WrittenTransaction } from './define.ts';
 
 export const returnVisit = define({
   code: Catalogue.ReturnVisit,
@@ -79,7 +79,7 @@ export const purchasedItem = define({
   keys: ['cusFID'],
 });
 
-/** The executions of purchased items. */
+/** The executions of purchased items, each written with its item's used count. */
 export const deduction = define({
   code: Catalogue.Deduction,
   title: '划扣明细',
@@ -87,10 +87,85 @@ export const deduction = define({
   display: {
     sKS_Name: ['sKS', T.department, 'Name'],
     sYS_Name: ['sYS', T.employee, 'sName'],
+    sMZDet_name: ['sMZDet', T.department, 'Name'],
+    sMSYS_Name: ['sMSYS', T.employee, 'sName'],
+    sKSHS_Name: ['sKSHS', T.department, 'Name'],
+    sZLKS1_Name: ['sZLKS1', T.department, 'Name'],
+    sZLKS2_Name: ['sZLKS2', T.department, 'Name'],
+    sZLKS3_Name: ['sZLKS3', T.department, 'Name'],
+    sYS1_Name: ['sYS1', T.employee, 'sName'],
+    sYS2_Name: ['sYS2', T.employee, 'sName'],
+    sYS3_Name: ['sYS3', T.employee, 'sName'],
   },
   orderBy: 'a."dDT" DESC, a."FID" DESC',
+  writable: true,
+  transactionOnly: true,
   keys: ['sFID'],
 });
+
+/** A count as whole millionths, null and the empty text as 0, so that decimals compare exactly. */
+const millionths = (v: unknown): number => Math.round(Number(v ?? 0) * 1000000);
+
+const countsOf = (db: Db, corpno: string, key: SqlValue) =>
+  db
+    .prepare(
+      `SELECT "fNum" AS bought, "fUseNum" AS used, "fBackNum" AS back FROM ${q(T.purchasedItem.name)} WHERE corpno = ? AND "Keyid" = ?`,
+    )
+    .get(corpno, key) as { bought: SqlValue; used: SqlValue; back: SqlValue } | undefined;
+
+/** The used count can never pass what was bought and not refunded. */
+function usedWithinBought(db: Db, corpno: string, key: SqlValue): void {
+  const counts = countsOf(db, corpno, key);
+  if (!counts) throw new ValueError(`记录不存在：${key ?? ''}`);
+  const used = millionths(counts.used);
+  const bound = millionths(counts.bought) - millionths(counts.back);
+  if (used < 0) throw new ValueError('已执行次数不能小于0');
+  if (used > bound) throw new ValueError(`已执行次数不能大于${bound / 1000000}`);
+}
+
+/** The used count of a purchased item (`KeyID`), set by a deduction's transaction and nothing else. */
+export const usedCount = define({
+  code: Catalogue.UsedCount,
+  title: '已执行次数',
+  table: T.purchasedItem,
+  orderBy: 'a."Keyid"',
+  writable: true,
+  transactionOnly: true,
+  updates: ['fUseNum'],
+  checkWritten: usedWithinBought,
+});
+
+/**
+ * One deduction, new or changed, and its item's new used count: the deduction belongs to that item
+ * and stays with it, and the count moves by exactly what the deduction adds or changes, so a count
+ * worked out from a stale one (another deduction made meanwhile) is refused.
+ */
+function countInStep({ db, corpno, records }: WrittenTransaction): void {
+  const deductions = records(deduction);
+  const counts = records(usedCount);
+  const [d] = deductions;
+  const [u] = counts;
+  if (deductions.length !== 1 || !d) throw new ValueError('划扣须有且只有一条划扣记录');
+  if (counts.length !== 1 || !u) throw new ValueError('划扣须有且只有一条已执行次数记录');
+  const stored = db
+    .prepare(`SELECT "sFID" AS item, "fNum" AS n FROM ${q(T.deduction.name)} WHERE corpno = ? AND "FID" = ?`)
+    .get(corpno, d.key) as { item: SqlValue; n: SqlValue };
+  if (d.before && String(d.before.sFID) !== String(stored.item))
+    throw new ValueError('划扣记录不能改到其他项目');
+  if (String(stored.item) !== String(u.key)) throw new ValueError('划扣记录与已执行次数不属于同一项目');
+  if (stored.n === null || millionths(stored.n) <= 0) throw new ValueError('划扣数量须大于0');
+  const moved = millionths(countsOf(db, corpno, u.key)?.used) - millionths(u.before?.fUseNum);
+  const deducted = millionths(stored.n) - millionths(d.before?.fNum);
+  if (moved !== deducted) throw new ValueError('已执行次数与划扣数量不符，请刷新后重试');
+}
+
+/** A deduction with its item's used count, all or nothing. */
+export const deductionTransaction: TransactionDef = {
+  code: Transaction.Deduction,
+  header: deduction,
+  details: [{ entry: usedCount }],
+  afterWrite: countInStep,
+};
 
 /** One record per customer, created by its first write. */
 export const responsibilityRecord = define({
@@ -102,7 +177,8 @@ export const responsibilityRecord = define({
   keyOf: T.customer,
 });
 
-export const ENTRIES = [returnVisit, purchasedItem, deduction, responsibilityRecord];
+export const ENTRIES = [returnVisit, purchasedItem, deduction, usedCount, responsibilityRecord];
+export const TRANSACTION_DEFS = [deductionTransaction];
 
 /** What a charge hands on of itself to the items it buys. */
 export interface ChargeOfItems {
