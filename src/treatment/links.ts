@@ -40,6 +40,15 @@ declare module '../shell/script/common/links' {
     kqzre: [result: EmployeePickResult];
     wczre: [result: EmployeePickResult];
     tmzre: [result: EmployeePickResult];
+    /** The staff picker's answers to the deduction forms: doctor, assistants, nurses, anaesthetist. */
+    zxks: [result: EmployeePickResult];
+    Yszl1: [result: EmployeePickResult];
+    Yszl2: [result: EmployeePickResult];
+    Yszl3: [result: EmployeePickResult];
+    Nurse1: [result: EmployeePickResult];
+    Nurse2: [result: EmployeePickResult];
+    Nurse3: [result: EmployeePickResult];
+    mzys: [result: EmployeePickResult];
   }
 }
 

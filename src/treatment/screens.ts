@@ -6,4 +6,6 @@ export const screens: Record<string, ScreenLoader> = {
   consumption_flow_frm: () => import('./tabs/consumption_flow_frm.vue'),
   execution_detail_frm: () => import('./tabs/execution_detail_frm.vue'),
   Treatment_executiondetails: () => import('./item-detail/Treatment_executiondetails.vue'),
+  Treatment_executionxzhk: () => import('./deduction/Treatment_executionxzhk.vue'),
+  Treatment_executionxq: () => import('./deduction/Treatment_executionxq.vue'),
 };
