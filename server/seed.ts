@@ -353,7 +353,9 @@ function seedPurchasedItems(
   const treatments = PRICE_ITEMS.filter((i) => i.sType === '项目');
   const doctors = ['1004', '1005', '1006'];
   let n = 0;
-  const item = (customer: string, [fNum, fUseNum, fBackNum]: Counts, daysAgo: number) => {
+  const item = (customer: string, [fNum, fUseNum, fBackNum]: Counts, leastDaysAgo: number) => {
+    // One execution a day after the charge, the last yesterday at the latest: none lies ahead.
+    const daysAgo = Math.max(leastDaysAgo, (fUseNum ?? 0) + 1);
     const p = nth(treatments, n % treatments.length);
     const doctor = nth(doctors, n % doctors.length);
     n += 1;
