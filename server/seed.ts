@@ -357,7 +357,8 @@ function seedPurchasedItems(
     // One execution a day after the charge, the last yesterday at the latest: none lies ahead.
     const daysAgo = Math.max(leastDaysAgo, (fUseNum ?? 0) + 1);
     const p = nth(treatments, n % treatments.length);
-    const doctor = nth(doctors, n % doctors.length);
+    // The item's own department executes it; one without a department goes to the next doctor.
+    const doctor = doctors.find((d) => deptOf(d) === p.sDept) ?? nth(doctors, n % doctors.length);
     n += 1;
     const key = put(T.purchasedItem, {
       FID: `GM${String(n).padStart(5, '0')}`,

@@ -137,13 +137,17 @@ describe('deductions', () => {
     }
   });
 
-  it("of the demo items fall after their item's charge and before today", async () => {
+  it("of the demo items fall after their item's charge and before today, in the item's department by its doctor", async () => {
     const today = formatDate(new Date());
     const misplaced = [];
     for (const item of await s.rows(Catalogue.PurchasedItem))
       for (const d of await s.rows(Catalogue.Deduction, by('a.sFID', item.Keyid)))
-        if (!(String(d.dDT) > String(item.dSF) && String(d.dDT) < today))
-          misplaced.push({ item: item.Keyid, charged: item.dSF, deducted: d.dDT });
+        if (
+          !(String(d.dDT) > String(item.dSF) && String(d.dDT) < today) ||
+          d.sKS_Name !== item.sdept_name ||
+          d.sYS_Name !== item.sYS_Name
+        )
+          misplaced.push({ item: item.Keyid, charged: item.dSF, in: item.sdept_name, deduction: d });
     expect(misplaced).toEqual([]);
   });
 });
