@@ -310,3 +310,30 @@ export async function openDeskOrder(
   await detail.locator('[data-test="line"]').first().waitFor({ timeout: 10000 });
   return detail;
 }
+
+/** A count as the item lists show it: none as 0. */
+export const shownCount = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v));
+
+/** Each row of the consumption tab 消费流水: the item and its four counts, as shown. */
+export async function consumptionLines(rows: Locator): Promise<string[][]> {
+  const shown = [];
+  for (const row of await rows.all())
+    shown.push(
+      await Promise.all(
+        ['name', 'bought', 'used', 'refunded', 'left'].map((key) =>
+          row.locator(`[data-test="${key}"]`).innerText(),
+        ),
+      ),
+    );
+  return shown;
+}
+
+/** What the consumption tab shows of each of the items. */
+export const consumptionOf = (items: Row[]) =>
+  items.map((i) => [
+    `项目:${String(i.xmName)}`,
+    `收费数量:${shownCount(i.fNum)}`,
+    `划扣数量:${shownCount(i.fUseNum)}`,
+    `退费数量:${shownCount(i.fBackNum)}`,
+    `剩余数量:${shownCount(i.SPNum)}`,
+  ]);

@@ -1,7 +1,6 @@
 import { expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
-import { openPage, windowAtRest } from './steps.ts';
+import { consumptionLines, consumptionOf, openPage, windowAtRest } from './steps.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 
 const SHOTS = shotsFolder();
@@ -16,8 +15,6 @@ async function regularCustomer(): Promise<unknown> {
     counts.set(i.cusFID, (counts.get(i.cusFID) ?? 0) + 1);
   return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
 }
-
-const lineOf = async (row: Locator, key: string) => row.locator(`[data-test="${key}"]`).innerText();
 
 it("治疗执行 lists a customer's items with their stamps, 消费流水 their counts, and a swiped row books a device for it", async () => {
   const page = await signedIn('1001');
@@ -78,27 +75,7 @@ it("治疗执行 lists a customer's items with their stamps, 消费流水 their 
   const flow = flowWin.locator('[data-frame="consumption_flow_frm"]');
   const flowRows = flow.locator('[data-test="item"]');
   await expect.poll(() => flowRows.count(), { timeout: 10000 }).toBe(10);
-  const shown = [];
-  for (let i = 0; i < 10; i++) {
-    const row = flowRows.nth(i);
-    shown.push([
-      await lineOf(row, 'name'),
-      await lineOf(row, 'bought'),
-      await lineOf(row, 'used'),
-      await lineOf(row, 'refunded'),
-      await lineOf(row, 'left'),
-    ]);
-  }
-  const count = (v: unknown) => (v === null || v === undefined || v === '' ? '0' : String(v));
-  expect(shown).toEqual(
-    firstPage.map((i) => [
-      `项目:${String(i.xmName)}`,
-      `收费数量:${count(i.fNum)}`,
-      `划扣数量:${count(i.fUseNum)}`,
-      `退费数量:${count(i.fBackNum)}`,
-      `剩余数量:${count(i.SPNum)}`,
-    ]),
-  );
+  expect(await consumptionLines(flowRows)).toEqual(consumptionOf(firstPage));
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/treat-flow.png` });
   await page.context().close();

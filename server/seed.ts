@@ -353,9 +353,12 @@ function seedPurchasedItems(
   const treatments = PRICE_ITEMS.filter((i) => i.sType === '项目');
   const doctors = ['1004', '1005', '1006'];
   let n = 0;
-  const item = (customer: string, [fNum, fUseNum, fBackNum]: Counts, daysAgo: number) => {
+  const item = (customer: string, [fNum, fUseNum, fBackNum]: Counts, leastDaysAgo: number) => {
+    // One execution a day after the charge, the last yesterday at the latest: none lies ahead.
+    const daysAgo = Math.max(leastDaysAgo, (fUseNum ?? 0) + 1);
     const p = nth(treatments, n % treatments.length);
-    const doctor = nth(doctors, n % doctors.length);
+    // The item's own department executes it; one without a department goes to the next doctor.
+    const doctor = doctors.find((d) => deptOf(d) === p.sDept) ?? nth(doctors, n % doctors.length);
     n += 1;
     const key = put(T.purchasedItem, {
       FID: `GM${String(n).padStart(5, '0')}`,

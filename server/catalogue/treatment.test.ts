@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Catalogue } from '../../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../../src/shell/script/common/quotes.ts';
+import { formatDate } from '../../src/shell/script/common/dates-core.ts';
 import type { FilterCondition } from '../../src/shell/script/common/wire.ts';
 import { at } from '../../test/at.ts';
 import { REGULAR_DEDUCTIONS, REGULAR_PURCHASED_ITEMS } from '../seed.ts';
@@ -134,6 +135,20 @@ describe('deductions', () => {
       );
       expect([r.sFID, r.sKS_Name !== null, r.sYS_Name !== null]).toEqual([String(most?.Keyid), true, true]);
     }
+  });
+
+  it("of the demo items fall after their item's charge and before today, in the item's department by its doctor", async () => {
+    const today = formatDate(new Date());
+    const misplaced = [];
+    for (const item of await s.rows(Catalogue.PurchasedItem))
+      for (const d of await s.rows(Catalogue.Deduction, by('a.sFID', item.Keyid)))
+        if (
+          !(String(d.dDT) > String(item.dSF) && String(d.dDT) < today) ||
+          d.sKS_Name !== item.sdept_name ||
+          d.sYS_Name !== item.sYS_Name
+        )
+          misplaced.push({ item: item.Keyid, charged: item.dSF, in: item.sdept_name, deduction: d });
+    expect(misplaced).toEqual([]);
   });
 });
 

@@ -3,7 +3,10 @@ import { defineRecord, type RowOf } from '../shell/script/common/records';
 
 /**
  * A purchased item of a customer with the customer's fields and the names the service joins in.
- * The counts are decimals kept as the text the service sent ("" for none), for display.
+ * The counts are decimals kept as the text the service sent ("" for none): the tabs show none as
+ * ":0", the detail as "0", and neither computes with them. The detail's save writes the customer's
+ * responsibilities back from the row as sent (its `raw`), not from these texts, so a number or a
+ * null goes back as it came.
  */
 export const PurchasedItemRecord = defineRecord({
   Keyid: 'text',

@@ -11,7 +11,7 @@ export const STATUS_TEXT: Readonly<Record<ExecutionStatus, string>> = {
 };
 
 /** A count as a number; null, the empty text and anything that is no number count as 0. */
-function count(value: unknown): number {
+export function count(value: unknown): number {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
   return Number.isFinite(n) ? n : 0;

@@ -6,7 +6,8 @@ import type { QueryOptions, ReplyRow } from '../../shell/script/common/wire';
 import type { MethodTaking } from '../../shell/script/common/links';
 import type { EmployeePickResult, PickFields } from '../../shell/links';
 import type { ItemCounts } from '../links';
-import type { PurchasedItemRecord } from './itemRecords';
+import type { PurchasedItemRecord } from '../records';
+import { count } from '../status';
 
 export const ITEM_TAG = 'Treatment_executiondetails';
 export const DEDUCTIONS_TAG = 'Treatment_executiondetails1';
@@ -170,7 +171,7 @@ export const isReadOnly = (qufen: string): boolean => qufen === '1';
 
 /** "新增划扣" is offered while the item has treatments left and it may be changed. */
 export const offersNewDeduction = (item: PurchasedItemRecord | null, qufen: string): boolean =>
-  item !== null && !isReadOnly(qufen) && Number(item.SPNum) > 0;
+  item !== null && !isReadOnly(qufen) && count(item.SPNum) > 0;
 
 /** The read-only rows of the item: label and field (预约医生 has none). */
 export const ITEM_ROWS: readonly (readonly [string, keyof PurchasedItemRecord | null])[] = [
