@@ -7,6 +7,7 @@ import { at } from '../../../test/at';
 import type { HttpRequest } from '../../../test/doubles';
 import { parseSingleQuotedJson } from '../../shell/script/common/quotes';
 import type { FreePaymentRow, PaymentMethodRow, SplitTag } from '../links';
+import { checkSplit } from '../recharge-pickers/split';
 import Membership_recharge from './Membership_recharge.vue';
 
 enableAutoUnmount(afterEach);
@@ -74,8 +75,9 @@ async function split(
   methods: PaymentMethodRow[],
   free: FreePaymentRow[] = [],
 ) {
-  const sum = String(methods.reduce((n, r) => n + Number(r.pd || 0), 0));
-  m.platform.host.runIn({ win: WIN }, 'skfs1', methods, free, sum, tag);
+  const checked = checkSplit(methods, free);
+  if (checked.kind !== 'ok') throw new Error(`a refused split: ${checked.message}`);
+  m.platform.host.runIn({ win: WIN }, 'skfs1', methods, free, checked.sum, tag);
   await flushPromises();
 }
 
