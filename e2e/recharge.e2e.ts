@@ -1,34 +1,24 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { shotsFolder, swipe, useBrowser, useSignedInPhones } from './browser.ts';
-import { parseCents } from '../src/shell/script/common/money.ts';
-import { testRow } from './steps.ts';
+import type { Row } from '../server/test-client.ts';
+import { phoneToday, shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
+import { Catalogue } from '../src/shell/script/common/codes.ts';
+import { parseCents, plainCents } from '../src/shell/script/common/money.ts';
+import { at } from '../test/at.ts';
+import {
+  closeByBackArrow,
+  fieldValue,
+  openChargeList,
+  openPaidCharge,
+  testRow,
+  todaysCharges,
+  windowAtRest,
+} from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
 const { signedIn } = useSignedInPhones(browser);
-
-const CARD = {
-  FID: 'CZK-E2E',
-  sName: '千元储值卡',
-  mMoney: '1000',
-  mMoneyZS: '100',
-  mJF: '50.5',
-  iValid: 0,
-  iValidDay: 365,
-};
-
-/** Runs an answer of another screen in the recharge, as the card picker and the split do. */
-const answer = (page: Page, method: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([method, args]) =>
-      (window as unknown as { __e2e: { run(win: string, m: string, ...a: unknown[]): void } }).__e2e.run(
-        'Membership_recharge',
-        method,
-        ...args,
-      ),
-    [method, args] as const,
-  );
+const table = useTableClient();
 
 const balance = async (win: Locator, field: string) =>
   parseCents(await testRow(win, `balance-${field}`).first().innerText()) ?? NaN;
@@ -47,12 +37,39 @@ async function openRechargeFromHomeTask(page: Page, which: 'first' | 'last' = 'f
   return win;
 }
 
-it('sells two stored-value cards paid by one method and shows the balances raised by the price and the gifts', async () => {
+/** The card kinds still on sale on the phone's day. */
+async function kindsOnSale(page: Page): Promise<Row[]> {
+  const today = `${await phoneToday(page)} 00:00:00`;
+  return (await table().rows(Catalogue.StoredValueCardKind)).filter((k) => String(k.EDT) >= today);
+}
+
+const cents = (v: unknown) => parseCents(String(v)) ?? NaN;
+
+/** Taps 储值名称 and, in the card picker, the kind `kind`: the picker closes and the kind is shown. */
+async function chooseCard(page: Page, tab: Locator, kind: Row, shot?: string): Promise<void> {
+  await testRow(tab, 'card').click();
+  const cards = await windowAtRest(page, 'Prepaid_cardname');
+  const block = cards.locator('[data-test="kind"]').filter({ hasText: `活动编号:${String(kind.FID)}` });
+  await block.waitFor({ timeout: 10000 });
+  if (shot) await page.screenshot({ path: shot });
+  await block.click();
+  await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => fieldValue(tab, 'card'), { timeout: 10000 }).toBe(String(kind.sName));
+}
+
+/** Taps the tab's 收款方式: the split, once its method rows are shown. */
+async function openSplit(page: Page, tab: Locator): Promise<Locator> {
+  await testRow(tab, 'split').click();
+  const split = await windowAtRest(page, 'Payment_method');
+  await split.locator('[data-test="method"]').first().waitFor({ timeout: 10000 });
+  return split;
+}
+
+it('sells two stored-value cards paid by one method, shows the balances raised by the price and the gifts, and 收费 lists the day', async () => {
   const page = await signedIn('1001', { width: 390, height: 844 });
   const win = await openRechargeFromHomeTask(page);
-  expect(await testRow(win, 'sname').innerText()).not.toBe('');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/recharge-open.png` });
+  await page.screenshot({ path: `${SHOTS}/walk25-recharge-open.png` });
   const before = {
     YS: await balance(win, 'YS'),
     JF: await balance(win, 'JF'),
@@ -61,15 +78,23 @@ it('sells two stored-value cards paid by one method and shows the balances raise
 
   await win.getByRole('tab', { name: '储值卡', exact: true }).click();
   const tab = win.locator('[data-test="tab-cz"]');
-  await answer(page, 'czmca', [CARD]);
+  const kind = at(await kindsOnSale(page), 0);
+  await chooseCard(page, tab, kind, `${SHOTS}/walk25-cards.png`);
   const quantity = tab.locator('[data-test="quantity"] input');
   await quantity.click();
   await quantity.fill('2');
   await quantity.blur();
-  await expect.poll(() => tab.locator('[data-test="receivable"] input').inputValue()).toBe('2000');
-  await answer(page, 'skfs1', [{ FID: 'M1', id: 1, ProData: '现金', pd: '2000' }], [], '2000', 'skfs2');
-  await expect.poll(() => testRow(tab, 'total').innerText()).toBe('¥2000');
-  await page.screenshot({ path: `${SHOTS}/recharge-cards.png` });
+  const price = plainCents(2 * cents(kind.mMoney));
+  await expect.poll(() => fieldValue(tab, 'receivable')).toBe(price);
+
+  const split = await openSplit(page, tab);
+  expect(await split.locator('.van-nav-bar__title').innerText()).toBe('储值卡收款方式');
+  await split.locator('[data-test="method"]').first().locator('input').fill(price);
+  await page.screenshot({ path: `${SHOTS}/walk25-split.png` });
+  await split.locator('[data-test="tj"]').click();
+  await expect.poll(() => split.count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => testRow(tab, 'total').innerText()).toBe(`¥${price}`);
+  await page.screenshot({ path: `${SHOTS}/walk25-recharge-cards.png` });
 
   await testRow(win, 'submit-cz').click();
   await expect.poll(() => page.locator('.van-toast').innerText(), { timeout: 10000 }).toBe('提交成功');
@@ -77,10 +102,69 @@ it('sells two stored-value cards paid by one method and shows the balances raise
     .poll(async () => [await balance(win, 'YS'), await balance(win, 'JF'), await balance(win, 'sp_JF')], {
       timeout: 10000,
     })
-    .toEqual([before.YS + 200000, before.JF + 20000, before.sp_JF + 10100]);
-  expect(await tab.locator('[data-test="receivable"] input').inputValue()).toBe('0');
+    .toEqual([
+      before.YS + 2 * cents(kind.mMoney),
+      before.JF + 2 * cents(kind.mMoneyZS),
+      before.sp_JF + 2 * cents(kind.mJF),
+    ]);
+  expect(await fieldValue(tab, 'receivable')).toBe('0');
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/recharge-saved.png` });
+  await page.screenshot({ path: `${SHOTS}/walk25-recharge-saved.png` });
+
+  await closeByBackArrow(win);
+  const list = await openChargeList(page);
+  const firstPage = await todaysCharges(page, table(), 10);
+  expect(firstPage.length).toBeGreaterThan(0);
+  await expect
+    .poll(
+      async () =>
+        (await list.locator('[data-test="charge"] [data-test="name"]').allInnerTexts()).slice(0, 10),
+      {
+        timeout: 10000,
+      },
+    )
+    .toEqual(firstPage.map((c) => String(c.cusname)));
+  await page.screenshot({ path: `${SHOTS}/walk25-fees-list.png` });
+  await openPaidCharge(list, table(), firstPage);
+  await page.screenshot({ path: `${SHOTS}/walk25-fees-detail.png` });
+  await page.context().close();
+});
+
+it('hands the split back with its free rows and exact sum, shows it again when reopened, and takes a kind past its end date', async () => {
+  const page = await signedIn('1001', { width: 390, height: 844 });
+  const win = await openRechargeFromHomeTask(page);
+  const plain = win.locator('[data-test="tab-fcz"]');
+  const split = await openSplit(page, plain);
+  expect(await split.locator('.van-nav-bar__title').innerText()).toBe('非储值卡收款方式');
+  const methods = split.locator('[data-test="method"]');
+  await methods.nth(0).locator('input').fill('0.10');
+  await methods.nth(1).locator('input').fill('0.20');
+  await split.locator('[data-test="add"]').click();
+  await split.locator('[data-test="free-name"] input').fill('支票');
+  await split.locator('[data-test="free-amount"] input').fill('5');
+  await split.locator('[data-test="tj"]').click();
+  await expect.poll(() => split.count(), { timeout: 10000 }).toBe(0);
+  await expect.poll(() => testRow(plain, 'total').innerText()).toBe('¥5.3');
+  expect(await fieldValue(plain, 'split')).toBe('查看收款方式');
+
+  const again = await openSplit(page, plain);
+  const amounts = await again
+    .locator('[data-test="method"] input')
+    .evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  expect(amounts.slice(0, 2)).toEqual(['0.10', '0.20']);
+  expect(amounts.slice(2).every((a) => a === '')).toBe(true);
+  expect([await fieldValue(again, 'free-name'), await fieldValue(again, 'free-amount')]).toEqual([
+    '支票',
+    '5',
+  ]);
+  await closeByBackArrow(again);
+
+  await win.getByRole('tab', { name: '储值卡', exact: true }).click();
+  const cardsTab = win.locator('[data-test="tab-cz"]');
+  const today = `${await phoneToday(page)} 00:00:00`;
+  const past = (await table().rows(Catalogue.StoredValueCardKind)).find((k) => String(k.EDT) < today)!;
+  await chooseCard(page, cardsTab, past);
+  expect(await fieldValue(cardsTab, 'receivable')).toBe(plainCents(cents(past.mMoney)));
   await page.context().close();
 });
 
@@ -90,7 +174,7 @@ it('asks a customer filed without a card number to complete the record, and 补�
   const question = page.locator('.van-dialog', { hasText: '没有一卡通号，是否补全信息？' });
   await question.waitFor({ timeout: 10000 });
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/recharge-no-card.png` });
+  await page.screenshot({ path: `${SHOTS}/walk25-no-card.png` });
   await question.getByRole('button', { name: '补全', exact: true }).click();
   await page.locator('[data-window="Customer_details"]').waitFor({ timeout: 10000 });
   await page.context().close();

@@ -337,3 +337,65 @@ export const consumptionOf = (items: Row[]) =>
     `退费数量:${shownCount(i.fBackNum)}`,
     `剩余数量:${shownCount(i.SPNum)}`,
   ]);
+const ofCharge = (FID: unknown) => [{ fieldname: 'a.FID', logical: '=' as const, value: String(FID) }];
+const shownAmount = (v: unknown) => formatCents(parseCents(String(v)) ?? NaN);
+
+/** Today's charges on the phone's day, as the charge list asks for them, at most `size`. */
+export async function todaysCharges(page: Page, table: TableClient, size: number): Promise<Row[]> {
+  const day = await phoneToday(page);
+  return table.rows(
+    Catalogue.Charge,
+    [
+      { fieldname: 'a.dDT', logical: '>=', value: `${day} 00:00:00` },
+      { fieldname: 'a.dDT', logical: '<=', value: `${day} 23:59:59` },
+    ],
+    size,
+  );
+}
+
+/** Opens 收费列表 from the launcher tile 收费 of the main window's 功能 tab: its list frame. */
+export async function openChargeList(page: Page): Promise<Locator> {
+  await page.locator('.main-window__bar [data-tab="Index_list"]').click();
+  await page.locator('[data-frame="Index_list"] .launcher__tile', { hasText: /^\s*收费\s*$/ }).click();
+  const host = await windowAtRest(page, 'frame');
+  await expect
+    .poll(() => host.locator('.van-nav-bar__title').innerText(), { timeout: 10000 })
+    .toBe('收费列表');
+  return host.locator('[data-frame="collect_fees"]');
+}
+
+/**
+ * In the charge list showing `firstPage`, opens the first charge that was paid by some method and
+ * checks its detail: every line, the payments with their amounts and the handed totals.
+ */
+export async function openPaidCharge(list: Locator, table: TableClient, firstPage: Row[]): Promise<Locator> {
+  let index = 0;
+  let payments: Row[] = [];
+  for (; index < firstPage.length; index += 1) {
+    payments = await table.rows(Catalogue.ChargePayment, ofCharge(at(firstPage, index).FID));
+    if (payments.length > 0) break;
+  }
+  const charge = at(firstPage, index);
+  const row = list.locator('[data-test="charge"]').nth(index);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const detail = await windowAtRest(list.page(), 'collect_fees_frm');
+  const lines = await table.rows(Catalogue.ChargeLine, ofCharge(charge.FID));
+  expect(lines.length).toBeGreaterThan(0);
+  await expect
+    .poll(() => detail.locator('[data-test="line"]').count(), { timeout: 10000 })
+    .toBe(lines.length);
+  await expect
+    .poll(() => detail.locator('[data-test="payment"]').allInnerTexts(), { timeout: 10000 })
+    .toEqual(payments.map((p) => `${String(p.sSort)}\n${shownAmount(p.mMoney)}`));
+  expect(await detail.locator('[data-test="line"]').first().innerText()).toContain(
+    `商品名称：${String(at(lines, 0).sFID)}`,
+  );
+  expect(await detail.locator('[data-test="receivable"]').innerText()).toBe(
+    `应收金额\n${shownAmount(charge.mYSTotal)}`,
+  );
+  expect(await detail.locator('[data-test="received"]').innerText()).toBe(
+    `实收金额\n${shownAmount(charge.mZKTotal)}`,
+  );
+  return detail;
+}

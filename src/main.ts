@@ -21,6 +21,5 @@ if (import.meta.env.VITE_E2E_PROBES === '1') {
   (window as unknown as { __e2e: object }).__e2e = {
     open: (page: string, param?: unknown) => platform.host.openWindow({ name: page, page, param }),
     param: (win: string) => platform.host.slot({ win })?.param,
-    run: (win: string, method: string, ...args: unknown[]) => platform.host.runIn({ win }, method, ...args),
   };
 }

@@ -36,8 +36,6 @@ declare module '../shell/script/common/links' {
     };
     /** The stored-value card kinds, one of which answers the opener. */
     Prepaid_cardname: { pageName: string; functionName: string };
-    /** The browser tests' stand-in for the recharge, showing the answers it receives. */
-    recharge_probe: undefined;
   }
 
   interface ScreenMethods {

@@ -7,6 +7,5 @@ export const screens: Record<string, ScreenLoader> = {
   collect_fees_frm: () => import('./charge-list/collect_fees_frm.vue'),
   Payment_method: () => import('./recharge-pickers/Payment_method.vue'),
   Prepaid_cardname: () => import('./recharge-pickers/Prepaid_cardname.vue'),
-  ...(import.meta.env.VITE_E2E_PROBES === '1' ? { recharge_probe: () => import('./probes/recharge_probe.vue') } : {}),
   Membership_recharge: () => import('./recharge/Membership_recharge.vue'),
 };

@@ -130,6 +130,20 @@ describe('opening', () => {
       expect([shown(m, tab, 'dept'), shown(m, tab, 'doctor')]).toEqual([dept, doctor]);
   });
 
+  it('the customer card shows the money balances with two decimals and the points as they are', async () => {
+    const m = await open({
+      T20180206023: rowsReply([{ FID: 'C1', YS: 500, QK: 12.5, diff: -3, JF: 20.05, sp_JF: 3.5 }]),
+    });
+    const balance = (field: string) => m.wrapper.find(`[data-test="balance-${field}"]`).text();
+    expect(['YS', 'QK', 'diff', 'JF', 'sp_JF'].map(balance)).toEqual([
+      '500.00',
+      '12.50',
+      '-3.00',
+      '20.05',
+      '3.5',
+    ]);
+  });
+
   it('a refused customer loads nothing further', async () => {
     const m = await open({ T20180201003: refusedReply('顾客不存在', '1002') });
     expect(m.platform.feedback.alerts.map((a) => a.msg)).toEqual(['顾客不存在']);
@@ -160,7 +174,7 @@ describe('the submits', () => {
     await flushPromises();
     expect(toasts(m)).toContain('提交成功');
     expect(queries(m, 'T20180206023')).toHaveLength(balanceLoads + 1);
-    expect(m.wrapper.find('[data-test="balance-YS"]').text()).toBe('1500');
+    expect(m.wrapper.find('[data-test="balance-YS"]').text()).toBe('1500.00');
     await tap(m, 'submit-fcz');
     expect(toasts(m).at(-1)).toBe('请选择收款方式');
     expect(saves(m)).toHaveLength(1);
