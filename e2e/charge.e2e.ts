@@ -73,11 +73,16 @@ it('takes a higher reduction off the amount to collect and sums the payment rows
 
 it('as 1001 charges an order from 全部 once: listed in 已收费, prepaid balance lower, a second charge refused', async () => {
   const page = await signedIn('1001', { width: 390, height: 844 });
-  // The customer with the most prepaid money: the charge credits gift money to them, and other
-  // walks price orders against the gift money of the first demo customers.
+  // A customer with prepaid money other than the first demo customer: the charge credits gift money
+  // to them, and other walks price orders against the first customer's gift money.
+  const [first] = await table().rows(Catalogue.Customer, [
+    { fieldname: 'a.scid', logical: '=', value: '8800000001' },
+  ]);
   const prepaidOf = (b: Row) => parseCents(String(b.YS)) ?? 0;
   const balances = await table().rows(Catalogue.MemberBalance);
-  const withPrepaid = balances.filter((b) => prepaidOf(b) > 0).sort((a, b) => prepaidOf(b) - prepaidOf(a))[0];
+  const withPrepaid = balances
+    .filter((b) => prepaidOf(b) > 0 && b.FID !== first?.FID)
+    .sort((a, b) => prepaidOf(b) - prepaidOf(a))[0];
   if (!withPrepaid) throw new Error('no demo customer with a prepaid balance');
   const prepaid = parseCents(String(withPrepaid.YS))!;
   const { order } = await orderLikeDemo(page, table(), {

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
-import { parseCents, sum } from '../src/shell/script/common/money.ts';
+import { formatCents, parseCents, sum } from '../src/shell/script/common/money.ts';
 import { at } from '../test/at.ts';
 import { openFormFromHomeTask, submitPricedOrder, testRow, windowAtRest } from './steps.ts';
 
@@ -16,11 +16,20 @@ const deals = (pricing: Locator) => pricing.locator('[data-test="deal"]').allInn
 
 it('as 1001 an order goes from a home task through pricing, with an edited line, gift money and a reduction, to a saved order whose header agrees with its lines', async () => {
   const page = await signedIn('1001');
-  // 1001's first pending task is this customer's, who has 300.00 of gift money.
+  // 1001's first pending task is this customer's, who has gift money to spend (300.00 as seeded;
+  // other walks may credit more).
   const customer = at(
     await table().rows(Catalogue.Customer, [{ fieldname: 'a.scid', logical: '=', value: '8800000001' }]),
     0,
   );
+  const balance = at(
+    await table().rows(Catalogue.MemberBalance, [
+      { fieldname: 'a.FID', logical: '=', value: String(customer.FID) },
+    ]),
+    0,
+  );
+  const giftMoney = formatCents(cents(balance.JF));
+  expect(cents(balance.JF)).toBeGreaterThanOrEqual(10000);
   const form = await openFormFromHomeTask(page, customer);
   expect(await form.locator('[data-test="kind"] input').inputValue()).toBe('正常开单');
   await testRow(form, 'purchase').click();
@@ -37,7 +46,7 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
 
   const pricing = page.locator('[data-window="Beautiful_Super"]');
   await expect.poll(async () => (await pricing.boundingBox())?.x, { timeout: 10000 }).toBe(0);
-  await expect.poll(() => testRow(pricing, 'JF').innerText(), { timeout: 10000 }).toBe('赠送:¥300.00');
+  await expect.poll(() => testRow(pricing, 'JF').innerText(), { timeout: 10000 }).toBe(`赠送:¥${giftMoney}`);
   expect(await pricing.locator('[data-test="line-name"]').allInnerTexts()).toEqual(['光子嫩肤', '皮秒祛斑']);
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/walk21-pricing-opened.png` });
@@ -54,12 +63,12 @@ it('as 1001 an order goes from a home task through pricing, with an edited line,
   await expect.poll(() => deals(pricing).then((d) => d[0])).toBe('1024.00');
   expect(await pricing.locator('[data-test="discount"]').first().innerText()).toBe('80.00');
 
-  // 100.00 of the customer's 300.00 gift money goes on the order, the first line first.
+  // 100.00 of the customer's gift money goes on the order, the first line first.
   await testRow(pricing, 'balances').click();
   const balances = await windowAtRest(page, 'Preferential_infor');
   await expect
     .poll(() => balances.locator('[data-test="JF"] input').inputValue(), { timeout: 10000 })
-    .toBe('300.00');
+    .toBe(giftMoney);
   await balances.locator('[data-test="used"] input').fill('100');
   await page.screenshot({ path: `${SHOTS}/walk21-balance-editor.png` });
   await balances.locator('[data-test="done"]').click();
