@@ -190,7 +190,7 @@ export interface ChargeOfItems {
 
 /**
  * The treatments a charge bought: one purchased item per treatment line ("项目"), its quantity the
- * line's, nothing executed or refunded yet; name, specification and units from the item master.
+ * line's, nothing executed or refunded yet; name, pack size and units from the item master.
  */
 export function buyTreatments(
   db: Db,

@@ -30,8 +30,8 @@ describe('what a reply shows', () => {
 
 describe('a row', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['with a specification and a unit', {}, '项目:光子嫩肤-全脸-次'],
-    ['without a specification', { spec: '' }, '项目:光子嫩肤-次'],
+    ['with a pack size and a unit', {}, '项目:光子嫩肤-全脸-次'],
+    ['without a pack size', { spec: '' }, '项目:光子嫩肤-次'],
     ['without either', { spec: null, Unit: '' }, '项目:光子嫩肤'],
   ])('shows its item %s', async (_, fields, line) => {
     const m = await open();

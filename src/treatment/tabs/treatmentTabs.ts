@@ -88,7 +88,7 @@ export function consumptionLines(row: ItemRow): CardField[][] {
   ];
 }
 
-/** Frame 11: the item with its specification and unit where it has them, and the charge's time as sent. */
+/** Frame 11: the item with its pack size and unit where it has them, and the charge's time as sent. */
 export function executionDetailLines(row: ItemRow): CardField[][] {
   const item = [row.xmName, row.spec, row.Unit].filter((part, i) => i === 0 || part !== '').join('-');
   return [
