@@ -22,7 +22,7 @@ export const FIRST_DAY = '1990-01-01';
 export const LAST_DAY = '2030-12-31';
 
 /** A dictionary class a row reads at start-up, with the tag its reply comes back under. */
-export interface DictionarySource {
+interface DictionarySource {
   tag: string;
   classCode: string;
 }
@@ -79,7 +79,7 @@ export type PanelRow =
       placeholders: { initial: [low: string, high: string]; left: [low: string, high: string] };
     });
 
-export type RowKind = PanelRow['kind'];
+type RowKind = PanelRow['kind'];
 export type RowOf<K extends RowKind> = Extract<PanelRow, { kind: K }>;
 
 export interface PanelDefinition {
@@ -113,7 +113,7 @@ export const isChoiceRow = (row: PanelRow): row is ChoiceRow =>
 const choiceKeys = (row: PanelRow): ChoiceKeys | null => (isChoiceRow(row) ? row.keys : null);
 
 /** The value of one row as it starts, with both dates on `today`. */
-export function defaultValue(row: PanelRow, today: string): RowValue {
+function defaultValue(row: PanelRow, today: string): RowValue {
   switch (row.kind) {
     case 'dates':
       return { kind: 'dates', start: today, end: today };
@@ -131,7 +131,7 @@ export function defaultValue(row: PanelRow, today: string): RowValue {
   }
 }
 
-export function defaultValues(def: Pick<PanelDefinition, 'rows'>, today: string): PanelValues {
+function defaultValues(def: Pick<PanelDefinition, 'rows'>, today: string): PanelValues {
   return Object.fromEntries(def.rows.map((row) => [row.id, defaultValue(row, today)]));
 }
 
