@@ -17,7 +17,6 @@ import { isAmount, BAD_AMOUNT, PAYMENT_METHODS_CLASS } from '../charge/charging'
 import type { FreePaymentRow, PaymentMethodRow, SplitTag } from '../links';
 import { StoredValueCardKindRecord } from '../records';
 
-export { BAD_AMOUNT, isAmount };
 export const NO_METHOD_NAME = '请输入支付方式';
 
 const objects = (value: unknown): Record<string, unknown>[] =>
