@@ -130,14 +130,14 @@ function settleCharge({ db, corpno, rows, headerIsNew, headerKey }: WrittenTrans
   if (prepaid > balance.YS) throw new ValueError('预收金额超过预收余额');
   if (used > balance.JF) throw new ValueError('使用赠送超过赠送余额');
   db.prepare(
-    'UPDATE member_balance SET "YS" = "YS" - ?, "QK" = "QK" + ?, "JF" = "JF" - ? WHERE corpno = ? AND "FID" = ?',
+    'UPDATE member_balance SET "YS" = COALESCE("YS", 0) - ?, "QK" = COALESCE("QK", 0) + ?, "JF" = COALESCE("JF", 0) - ? WHERE corpno = ? AND "FID" = ?',
   ).run(prepaid, debt, used, corpno, customer);
 
   const target = giftTarget(db, corpno, head.get('sZXcusFID'), head.get('sZSSCID'));
   if (target === null) return;
   balanceOf(db, corpno, target);
   db.prepare(
-    'UPDATE member_balance SET "JF" = "JF" + ?, "sp_JF" = "sp_JF" + ? WHERE corpno = ? AND "FID" = ?',
+    'UPDATE member_balance SET "JF" = COALESCE("JF", 0) + ?, "sp_JF" = COALESCE("sp_JF", 0) + ? WHERE corpno = ? AND "FID" = ?',
   ).run(credited, points, corpno, target);
 }
 
