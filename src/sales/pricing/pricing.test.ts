@@ -212,6 +212,17 @@ describe('申请结算', () => {
     expect(handBack(spent)).toMatchObject({ syzs: '20.00', ysje: '25.00' });
   });
 
+  it.each([
+    ['100', '3', '33.33'],
+    ['0.01', '2', '0.01'],
+    // 0.5 cents a unit exactly: a half rounds away from zero.
+    ['167772.16', '33554432', '0.01'],
+    ['200', '0.5', '400.00'],
+  ])('offers the editor a stored deal of %s over %s units as %s a unit', (cjje, number, unit) => {
+    const line = editorLine(open(item('A', '500', number, '100', { fLT: '0', cjje })), 0)!;
+    expect(line.zhekoujine).toBe(unit);
+  });
+
   it('after a line edit carries the typed deal amount and no shares on that line', () => {
     const spent = chengjiaojia(xmbh2(TWO(), { syzs: '100', syys: '0' }), '20');
     const line = editorLine(spent, 0)!;

@@ -4,6 +4,7 @@
 // (and a message number when it refuses); amounts are worked out in cents and held on the lines
 // as two-decimal texts, so what is handed back always agrees with its lines.
 import {
+  divide,
   formatCents,
   multiply,
   parseCents,
@@ -347,17 +348,7 @@ export function editorLine(p: Pricing, i: number): OrderCartLine | null {
 }
 
 /** C ÷ Q to the cent: the deal amount per unit. */
-function unitShare(deal: number, number: Decimal): string {
-  const inverse: Decimal = inverseOf(number);
-  return amount(multiply(deal, inverse));
-}
-
-/** 1 ÷ q to twelve significant places, enough for a unit price to the cent. */
-function inverseOf(q: Decimal): Decimal {
-  const scaled = 10n ** 24n / BigInt(q.digits);
-  const digits = scaled.toString();
-  return { negative: false, digits, exponent: -24 - q.exponent };
-}
+const unitShare = (deal: number, number: Decimal): string => amount(divide(deal, [number]) ?? deal);
 
 /** The open amount the balance editor starts from: Σ zhekoujine × number over the ticked rows. */
 export function openAmount(p: Pricing): string {
