@@ -95,6 +95,12 @@ describe('opening', () => {
     expect(m.platform.openWindows()).toEqual([WIN]);
   });
 
+  it('shows a refused balance query by its text and keeps the balances at 0', async () => {
+    const m = await openPricing(LINES, {}, refusedReply('查询失败'));
+    expect(m.platform.feedback.alerts.map((a) => a.msg)).toEqual(['查询失败']);
+    expect([text(m, 'YS'), text(m, 'JF')]).toEqual(['预收:¥0.00', '赠送:¥0.00']);
+  });
+
   it('shows the set’s rule and no 添加 for personal gifts', async () => {
     const m = await openPricing([item('A', '100', '1', { sZSType: '其中任选几项', iNum: '2' })], { xiangmutaocan: '3' });
     expect(text(m, 'rule')).toBe('任选其中2项');
