@@ -7,12 +7,11 @@ import {
   goback,
   readDictionary,
   runIn,
-  showFailure,
-  tishi,
   useRequests,
   type ReplyHandler,
 } from '../../shell/script/common';
 import type { DictionaryItemRecord } from '../../shell/records';
+import { showListRefusal } from '../../shell/script/ui/dayLists';
 import { useOneSave } from '../../shell/script/ui/useOneSave';
 import {
   checkQuantity,
@@ -33,12 +32,6 @@ import {
 } from './deduction';
 
 type Mode = 'new' | 'edit';
-
-/** A refusal's text by `tishi`; the failure toast when the server gave none. */
-export function refused(message: string): void {
-  if (message !== '') void tishi(message);
-  else showFailure();
-}
 
 /** What a screen's 提交 writes beside its rows: the quantity's bound, the key and date, the old quantity. */
 export interface Submission {
@@ -69,7 +62,7 @@ export function useDeductionScreen(
     if (outcome.kind === 'bind') lists.value = { ...lists.value, [which]: outcome.rows };
     else if (outcome.kind === 'none-shown')
       values.value = withText(values.value, which === 'method' ? 'sMZType' : 'mzxj', NO_METHOD);
-    else if (outcome.kind === 'refused') refused(outcome.message);
+    else if (outcome.kind === 'refused') showListRefusal(outcome.message);
   });
 
   function askDictionaries(): void {
@@ -108,7 +101,7 @@ export function useDeductionScreen(
       const tables = deductionTables(record, item.KeyID, fUseNum);
       return async () => {
         const reply = await requests.ask.transaction(DEDUCTION_TRANSACTION, tables, 'tj');
-        if (reply.kind === 'refused') refused(reply.message);
+        if (reply.kind === 'refused') showListRefusal(reply.message);
         else if (reply.kind !== 'unreadable') {
           saved();
           runIn({ win: 'Treatment_executiondetails' }, 'init');
