@@ -2,8 +2,8 @@
 // methods its screens run in one another.
 import type { EmployeePickResult } from '../shell/links';
 
-/** What the channel detail window hands each frame of its frame set. */
-export interface ChannelFrameData {
+/** What the channel detail window hands each of its tabs. */
+export interface ChannelTabData {
   KID: unknown;
 }
 
@@ -22,10 +22,10 @@ declare module '../shell/script/common/links' {
     Channel_registration: undefined;
 
     /** The detail window's tabs. */
-    Channel_registrationdetails_frm: ChannelFrameData;
-    dqfx_frm: ChannelFrameData;
-    zlsc: ChannelFrameData;
-    qdhf: ChannelFrameData;
+    Channel_registrationdetails_frm: ChannelTabData;
+    dqfx_frm: ChannelTabData;
+    zlsc: ChannelTabData;
+    qdhf: ChannelTabData;
   }
 
   interface ScreenMethods {

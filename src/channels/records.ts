@@ -1,9 +1,7 @@
 // The records the channel screens read.
-import { Catalogue } from '../shell/script/common/codes';
 import { defineRecord, type RowOf } from '../shell/script/common/records';
-import { keyFilterValue, type QueryOptions } from '../shell/script/common/wire';
+import { Catalogue, keyFilterValue, type QueryOptions } from '../shell/script/common/wire';
 
-/** A referral channel, with the display names the service joins beside its keys. */
 export const ChannelRecord = defineRecord({
   KID: 'text',
   FID: 'text',
@@ -18,16 +16,33 @@ export const ChannelRecord = defineRecord({
   sLinker: 'text',
   sQDJS: 'text',
   sSJ: 'text',
+  sTel: 'text',
+  sFax: 'text',
+  sEmail: 'text',
+  sWeb: 'text',
+  sAddr: 'text',
+  sBank: 'text',
+  sBankName: 'text',
+  sBandNo: 'text',
+  sRemark: 'text',
   sCity: 'text',
   sCity_name: 'text',
-  bHZ: 'flag',
   sOP: 'text',
   sop_name: 'text',
-  dDT: 'text',
+  dDT: 'dateTime',
+  bHZ: 'flag',
+  iPr: 'text',
+  fZK: 'text',
+  sType: 'text',
+  sMJ: 'text',
+  sYY: 'text',
+  sHZStau: 'text',
+  BDT1: 'date',
+  EDT1: 'date',
 });
 export type ChannelRecord = RowOf<typeof ChannelRecord>;
 
-/** The one channel with this key. */
+/** One channel by its key, as the detail window and its tabs load it. */
 export function channelByKey(KID: unknown): QueryOptions {
   return {
     field_no: Catalogue.Channel,
