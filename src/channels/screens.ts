@@ -4,4 +4,6 @@ import type { ScreenLoader } from '../platform';
 export const screens: Record<string, ScreenLoader> = {
   Channel_registrationdetails: () => import('./details/Channel_registrationdetails.vue'),
   zlsc: () => import('./details/zlsc.vue'),
+  qdhf: () => import('./visits/lists/qdhf.vue'),
+  Channel_Return_frm: () => import('./visits/lists/Channel_Return_frm.vue'),
 };
