@@ -138,6 +138,15 @@ export const channel = table('channel', 'KID', 'text', {
   EDT: 'date',
 }).with({ indexes: dayList('dDT') });
 
+/** A planned call or visit to a channel; executed once `bExec` is set, with its result. */
+export const channelReturnVisit = table('channel_return_visit', 'KeyID', 'int', {
+  ...texts('KID', 'sType', 'sHFKS', 'sOP', 'sRemark', 'sRegOP', 'sExec', 'sResult', 'sResultRemark'),
+  dDT: 'datetime',
+  dNDT: 'datetime',
+  bExec: 'flag',
+  dExec: 'datetime',
+}).with({ indexes: { ...dayList('dDT'), kid: ['KID'] } });
+
 export const reception = table('reception', 'Keyid', 'int', {
   ...texts('FID', 'sOP', 'sProject', 'sProjectK', 'sProjectK1', 'sProjectK2', 'sQZBW', 'sQZBW1', 'sQZBW2'),
   ...texts('sWCJ', 'sDept', 'sZXGW', 'sQD', 'sRZ', 'sJDZL', 'sZLDept', 'sActiveName', 'sType', 'sStau'),

@@ -92,6 +92,8 @@ function clock(base: Date) {
 export const REGULAR_CONSULTATIONS = 12;
 /** The reservations of one customer, more than the reservations tab's first page. */
 export const REGULAR_RESERVATIONS = 12;
+/** The return visits of the demo channel whose visit tab has a second page. */
+export const REGULAR_CHANNEL_VISITS = 12;
 
 function seedPermissions(db: Db, corpno: string): void {
   const put = db.prepare(
@@ -314,6 +316,7 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPermissions(db, corpno);
 
   const channels = seedChannels(put, rng, day, at);
+  seedChannelVisits(put, at, channels);
   const customers = seedCustomers(db, corpno, 60, today, { rng, channels });
   const appointments = AUTO_KEYS.get('预约id');
   const appointmentId = () =>
@@ -880,6 +883,59 @@ function seedChannels(
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
+/**
+ * Return visits to channels: planned for today (one of them done), yesterday's, executed ones of
+ * the past weeks and plans ahead, and one channel with more visits than its tab's first page.
+ * Drawn without the generator, so that the rows seeded after them stay as they were.
+ */
+function seedChannelVisits(
+  put: ReturnType<typeof inserter>,
+  at: (o: number, t: string) => string,
+  channels: SeededChannel[],
+): void {
+  const methods = dictionary('10011001100110011303');
+  const results = dictionary('10011001100110011306');
+  const officers = ['1010', '1013'];
+  const visit = (KID: string, n: number, offset: number, time: string, executed: boolean) => {
+    const planned = at(offset, time);
+    const officer = nth(officers, n % officers.length);
+    put(T.channelReturnVisit, {
+      KID,
+      sType: nth(methods, n % methods.length),
+      dDT: planned,
+      sHFKS: deptOf(officer),
+      sOP: emp(officer),
+      sRemark: nth(['介绍本月活动方案', '回访合作满意度', '商谈返佣比例', '送达宣传物料'], n % 4),
+      dNDT: at(Math.min(offset, 0) - 2, '09:30:00'),
+      bExec: executed ? 1 : 0,
+      sRegOP: emp('1013'),
+      sExec: executed ? emp(officer) : null,
+      dExec: executed ? planned : null,
+      sResult: executed ? nth(results, n % results.length) : null,
+      sResultRemark: executed ? '店长认可，约定下月再谈' : null,
+    });
+  };
+  const [regular] = channels;
+  if (!regular) return;
+  for (let i = 0; i < REGULAR_CHANNEL_VISITS; i++) {
+    const offset = i === 0 ? 0 : i < 9 ? -7 * i : 7 * (i - 8);
+    visit(regular.KID, i, offset, `${pad2(9 + (i % 8))}:30:00`, offset < 0);
+  }
+  const day: [offset: number, executed: boolean][] = [
+    [0, true],
+    [0, false],
+    [0, false],
+    [-1, true],
+    [-1, false],
+    [-10, true],
+    [3, false],
+  ];
+  day.forEach(([offset, executed], i) => {
+    const channel = nth(channels, 1 + (i % (channels.length - 1)));
+    visit(channel.KID, i, offset, `${pad2(10 + i)}:00:00`, executed);
+  });
+}
+
 /** A demo reservation's execution: arrived on time, recorded by 1003, its stamp `bSM` as `bExec`. */
 const execution = (executed: boolean, when: string) => ({
   bExec: executed ? 1 : 0,
@@ -980,7 +1036,16 @@ export function seedCustomers(
       sLabel: i % 7 === 0 ? 'VIP' : null,
       ftmp: spend / SPEND_SCALE,
     }) as string;
-    out.push({ FID, sname, ssj, sZXGW: zxgw, sKFZY: kfzy, sHYType: memberType.sType, today: filedToday, scid });
+    out.push({
+      FID,
+      sname,
+      ssj,
+      sZXGW: zxgw,
+      sKFZY: kfzy,
+      sHYType: memberType.sType,
+      today: filedToday,
+      scid,
+    });
   }
   return out;
 }
@@ -1346,6 +1411,18 @@ function seedHomeTasks(
     const r = nth(rows, n % rows.length);
     return { key: r.k, customer: byFid.get(r.f) ?? nth(customers, 0) };
   };
+  const byKid = new Map(channels.map((c) => [c.KID, c]));
+  // A channel visit of the day (a planned one for a pending task), so that the task opens it.
+  const channelVisitOn = (dayText: string, done: boolean, n: number) => {
+    const rows = db
+      .prepare(
+        `SELECT "KeyID" AS k, "KID" AS c FROM ${q(T.channelReturnVisit.name)} WHERE corpno = ? ${done ? '' : 'AND "bExec" = 0'}
+         ORDER BY substr("dDT", 1, 10) = ? DESC, "KeyID"`,
+      )
+      .all(corpno, dayText) as { k: number; c: string }[];
+    const r = nth(rows, n % rows.length);
+    return { key: r.k, channel: byKid.get(r.c) ?? nth(channels, 0) };
+  };
   const orderOf = (fid: string) =>
     (
       db.prepare(`SELECT "FID" AS k FROM sales_order WHERE "cusFID" = ? LIMIT 1`).get(fid) as
@@ -1365,6 +1442,7 @@ function seedHomeTasks(
     const triage = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 1', day(offset), shift);
     const reception = recordOn('reception', 'Keyid', 'dJDDT', 'AND "bType" = 0', day(offset), shift);
     const visit = recordOn('return_visit', 'KeyID', 'dDT', '', day(offset), shift);
+    const channelVisit = channelVisitOn(day(offset), done, shift);
     return [
       {
         menuname: '顾客备案',
@@ -1458,10 +1536,10 @@ function seedHomeTasks(
       {
         menuname: '渠道回访',
         cz: '执行,开单,预约',
-        KID: ch(1).KID,
-        KeyID: 1 + shift,
-        FID: ch(1).KID,
-        sName: ch(1).sName,
+        KID: channelVisit.channel.KID,
+        KeyID: channelVisit.key,
+        FID: channelVisit.channel.KID,
+        sName: channelVisit.channel.sName,
         dDT: t('16:20'),
         sRegop_name: nameOf('1013'),
         sOP_name: nameOf('1010'),

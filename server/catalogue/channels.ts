@@ -21,4 +21,23 @@ export const channel = define({
   day: 'dDT',
 });
 
-export const ENTRIES = [channelClass, channel];
+/** The channel return visits: one channel's in its tab, every channel's of a day in the list. */
+export const channelReturnVisit = define({
+  code: Catalogue.ChannelReturnVisit,
+  title: '渠道回访',
+  table: T.channelReturnVisit,
+  display: {
+    sHFKS_Name: ['sHFKS', T.department, 'Name'],
+    sOP_name: ['sOP', T.employee, 'sName'],
+    sRegop_name: ['sRegOP', T.employee, 'sName'],
+    sExec_name: ['sExec', T.employee, 'sName'],
+    sName: ['KID', T.channel, 'sName'],
+  },
+  joinedFilters: { 'b.sName': ['KID', T.channel, 'sName'] },
+  orderBy: 'a."dDT" DESC, a."KeyID" DESC',
+  writable: true,
+  keys: ['KID'],
+  day: 'dDT',
+});
+
+export const ENTRIES = [channelClass, channel, channelReturnVisit];

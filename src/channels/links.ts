@@ -12,7 +12,7 @@ declare module '../shell/script/common/links' {
     /** A channel's detail window on the tab `frameindex` ("0" or "3"; the first when absent). */
     Channel_registrationdetails: { KID: unknown; frameindex?: string };
     /** A channel return visit by its key; `bExec` is not read. */
-    xzqdhf_zx: { KeyID: unknown; bExec: boolean };
+    xzqdhf_zx: { KeyID: unknown; bExec?: boolean };
     /** Hosted by `frames`; `y` is the host's header height. */
     Channel_Return_frm: { y: number };
     /** A new return visit of the channel `KID`, opened by the New bar. */

@@ -53,3 +53,27 @@ export function channelByKey(KID: unknown): QueryOptions {
     conditions: { fieldname: 'a.KID', logical: '=', value: keyFilterValue(KID) },
   };
 }
+
+/** A planned call or visit to a channel, executed once `bExec` is set; the names are the service's. */
+export const ChannelReturnVisitRecord = defineRecord({
+  KeyID: 'text',
+  KID: 'text',
+  sName: 'text',
+  sType: 'text',
+  dDT: 'text',
+  sHFKS: 'text',
+  sHFKS_Name: 'text',
+  sOP: 'text',
+  sOP_name: 'text',
+  sRemark: 'text',
+  dNDT: 'text',
+  bExec: 'flag',
+  sRegOP: 'text',
+  sRegop_name: 'text',
+  dExec: 'text',
+  sExec: 'text',
+  sExec_name: 'text',
+  sResult: 'text',
+  sResultRemark: 'text',
+});
+export type ChannelReturnVisitRecord = RowOf<typeof ChannelReturnVisitRecord>;

@@ -7,4 +7,6 @@ export const screens: Record<string, ScreenLoader> = {
   Channel_registrationdetails_frm: () => import('./detail-tabs/Channel_registrationdetails_frm.vue'),
   dqfx_frm: () => import('./detail-tabs/dqfx_frm.vue'),
   zlsc: () => import('./details/zlsc.vue'),
+  qdhf: () => import('./visits/lists/qdhf.vue'),
+  Channel_Return_frm: () => import('./visits/lists/Channel_Return_frm.vue'),
 };

@@ -28,6 +28,8 @@ declare module '../shell/script/common/links' {
     screen_dyfz: FilterPanelOpening & { fzhc: string };
     /** The reservation day list's panel; `yyhc` is its last state as JSON text, empty when none. */
     screen_hyyy: FilterPanelOpening & { yyhc: string };
+    /** The channel return-visit list's panel; `qdhc` is its last state as JSON text, empty when none. */
+    screen_qdhf: FilterPanelOpening & { qdhc: string };
   }
 
   interface ScreenMethods {

@@ -7,6 +7,7 @@ export const Catalogue = {
   Customer: 'T20180201003',
   Channel: 'T20180201001',
   ChannelClass: 'T20180607123',
+  ChannelReturnVisit: 'T20180601109',
   Reservation: 'T20180201004',
   Reception: 'T20180201005',
   ReturnVisit: 'T20180201006',

@@ -335,6 +335,7 @@ describe('replies of replaced loads', () => {
     ['a pull-down', (l: ListState<Row>) => l.pullDown()],
     ['a search', (l: ListState<Row>) => l.sousuo('李')],
     ['a reload', (l: ListState<Row>) => l.shuaxin()],
+    ['a reload that keeps the rows', (l: ListState<Row>) => l.reload()],
   ])('a next page still on its way when %s starts is dropped', async (_case, replace) => {
     const list = customers(2);
     list.start();
@@ -371,6 +372,43 @@ describe('replies of replaced loads', () => {
     await answer(reply(rowsOf(11, 10), '3'));
     await answer(reply(rowsOf(21, 10), '3'));
     expect(list.list.value).toHaveLength(30);
+  });
+});
+
+describe('a reload that keeps the rows until its reply', () => {
+  async function pagedAndReloaded(): Promise<ListState<Row>> {
+    const list = customers(9);
+    list.start();
+    await answer(reply(rowsOf(1, 10), '2'));
+    list.loadMore();
+    await answer(reply(rowsOf(11, 2), '2'));
+    list.reload();
+    return list;
+  }
+
+  it('asks for page 1 and shows the rows it had meanwhile', async () => {
+    const list = await pagedAndReloaded();
+    expect(sent().map((s) => s.pageIndex)).toEqual(['1', '2', '1']);
+    expect(list.list.value).toHaveLength(12);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['rows replace them', reply(rowsOf(50, 2), '1'), ['50', '51']],
+    ['an empty page empties the list', reply([], '0'), []],
+    ['a refusal keeps them', '{"return_no":"1001","return_text":"没有权限"}', rowsOf(1, 12).map((r) => r.FID)],
+    ['an unreadable reply keeps them', 'null', rowsOf(1, 12).map((r) => r.FID)],
+  ])('%s', async (_case, text, shown) => {
+    const list = await pagedAndReloaded();
+    await answer(text);
+    expect(list.list.value.map((r) => r.FID)).toEqual(shown);
+  });
+
+  it('a refused reload leaves the next page to be added to the rows', async () => {
+    const list = await pagedAndReloaded();
+    await answer('{"return_no":"1001","return_text":"没有权限"}');
+    list.loadMore();
+    await answer(reply(rowsOf(11, 2), '2'));
+    expect(list.list.value).toHaveLength(14);
   });
 });
 

@@ -148,6 +148,8 @@ export interface ListState<Row> {
   loadMore(): void;
   sousuo(text?: string): void;
   shuaxin(): void;
+  /** Page 1 again, the rows staying until its reply replaces them. */
+  reload(): void;
   /** Empties the rows and goes back to page 1, dropping replies still on their way. */
   clear(): void;
   setGet(): void;
@@ -198,6 +200,8 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   // A load that replaces the rows supersedes the list's tag: replies of older loads are dropped.
   const requests = useRequests();
   let pending = 0;
+  // A reload's reply replaces the rows instead of adding to them.
+  let replacing = false;
   let nextPageTimer: ReturnType<typeof setTimeout> | undefined;
 
   function append(rows: Row[]): void {
@@ -208,11 +212,14 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   /** Shows a reply; false for one that cannot be read, which counts as a failed request. */
   function handle(text: string): boolean {
     refreshing.value = false;
+    const replaces = replacing;
+    replacing = false;
     const reply = readReply(text);
     if (reply.kind === 'unreadable') {
       showFailure();
       return false;
     }
+    if (replaces && reply.kind !== 'refused') chunks.value = [];
     if (reply.kind === 'refused') {
       if (opts.onRefused) opts.onRefused(reply);
       else if (reply.message !== '') void tishi(reply.message);
@@ -252,6 +259,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
         pending -= 1;
         if (pending === 0) loading.value = false;
         if (answered) return;
+        replacing = false;
         // A failed request: close the pull-down header and the load-more row, and let the next
         // bottom event ask for the same page again rather than skipping its rows.
         refreshing.value = false;
@@ -275,8 +283,16 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
 
   function clear(): void {
     replaceLoads();
+    replacing = false;
     page.value = 1;
     chunks.value = [];
+  }
+
+  function reload(): void {
+    replaceLoads();
+    replacing = true;
+    page.value = 1;
+    init();
   }
 
   function init(): void {
@@ -378,6 +394,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     loadMore,
     sousuo,
     shuaxin,
+    reload,
     clear,
     setGet,
     freeze,
