@@ -102,9 +102,9 @@ export async function reset(o: OpenPanel): Promise<void> {
   await flushPromises();
 }
 
-/** What a choice row shows and the id it holds. */
+/** What a choice row (or a single day) shows and the id it holds. */
 export function choiceOf(o: OpenPanel, id: string): { caption: string; id: string } {
-  const choice = row(o, id).find('[data-test="choice"]');
+  const choice = row(o, id).find('[data-test="choice"], [data-test="day"]');
   return { caption: choice.find('[data-test="caption"]').text(), id: choice.attributes('data-id') ?? '' };
 }
 
@@ -141,6 +141,13 @@ export function datesOf(o: OpenPanel, id: string): [string, string] {
 /** Taps a date and answers its wheel with `day`, or cancels it when none. */
 export async function pickDate(o: OpenPanel, id: string, side: 'start' | 'end', day?: string): Promise<void> {
   await row(o, id).find(`[data-test="${side}"]`).trigger('click');
+  o.p.pickers.answerDate(day ?? { status: 'cancelled' });
+  await flushPromises();
+}
+
+/** Taps a single day and answers its wheel with `day`, or cancels it when none. */
+export async function pickDay(o: OpenPanel, id: string, day?: string): Promise<void> {
+  await row(o, id).find('[data-test="day"]').trigger('click');
   o.p.pickers.answerDate(day ?? { status: 'cancelled' });
   await flushPromises();
 }

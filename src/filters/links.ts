@@ -28,6 +28,10 @@ declare module '../shell/script/common/links' {
     screen_dyfz: FilterPanelOpening & { fzhc: string };
     /** The reservation day list's panel; `yyhc` is its last state as JSON text, empty when none. */
     screen_hyyy: FilterPanelOpening & { yyhc: string };
+    /** The deduction list's panel; `zlhc` is its last state as JSON text, empty when none. */
+    screen_zlzx: FilterPanelOpening & { zlhc: string };
+    /** The purchased-item list's panel; `zlhc` is that list's own last state, empty when none. */
+    screen_zlzx2: FilterPanelOpening & { zlhc: string };
   }
 
   interface ScreenMethods {
