@@ -25,6 +25,8 @@ export interface PanelSetup {
   store?: Record<string, string>;
   /** A window already open below the panel's, as the main window is below `frames`. */
   below?: string;
+  /** Page parameters the list passes beside its rectangle and state. */
+  param?: Record<string, unknown>;
 }
 
 export interface OpenPanel {
@@ -59,7 +61,7 @@ export async function openPanel(component: Component, s: PanelSetup, state = '')
   const m = await mountScreen(component, {
     win: s.win,
     frame: s.page,
-    param: { x: 65, y: 120, w: 325, h: 700, [s.stateKey]: state },
+    param: { x: 65, y: 120, w: 325, h: 700, ...s.param, [s.stateKey]: state },
     platform: p,
   });
   await flushPromises();

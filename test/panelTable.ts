@@ -214,7 +214,7 @@ export function describePanelTable(t: PanelTable): void {
         expect(sent(o)).toEqual([
           ...day(TODAY, TODAY),
           ...t.everything.filter((c) =>
-            working.some((f) => conditionsOf(f).some(([column]) => column === c[0])),
+            working.some((f) => conditionsOf(f).some((w) => JSON.stringify(w) === JSON.stringify(c))),
           ),
         ]);
       });

@@ -9,4 +9,6 @@ export const screens: Record<string, ScreenLoader> = {
   screen_hyyy: () => import('./reservations/screen_hyyy.vue'),
   screen_zlzx: () => import('./treatment/screen_zlzx.vue'),
   screen_zlzx2: () => import('./treatment/screen_zlzx2.vue'),
+  screen_gkhf: () => import('./return-visits/screen_gkhf.vue'),
+  huifang: () => import('./return-visits/huifang.vue'),
 };
