@@ -40,6 +40,8 @@ declare module '../shell/script/common/links' {
     screen_gkhf: FilterPanelOpening & { hfhc: string; hfjg?: DictionaryItemRecord[] };
     /** An older panel of the return-visit list, which nothing opens; `hfhc` as for `screen_gkhf`. */
     huifang: FilterPanelOpening & { hfhc: string };
+    /** The channel return-visit list's panel; `qdhc` is that list's own last state, empty when none. */
+    screen_qdhf: FilterPanelOpening & { qdhc: string };
   }
 
   interface ScreenMethods {

@@ -11,4 +11,5 @@ export const screens: Record<string, ScreenLoader> = {
   screen_zlzx2: () => import('./treatment/screen_zlzx2.vue'),
   screen_gkhf: () => import('./return-visits/screen_gkhf.vue'),
   huifang: () => import('./return-visits/huifang.vue'),
+  screen_qdhf: () => import('./channel-visits/screen_qdhf.vue'),
 };

@@ -18,6 +18,22 @@ export const YES_NO_CHIPS = [
   { text: '否', value: '0' },
 ] as const;
 
+/** The chips of a visit's state: 已回访 and 未回访, sent as "1" and "0". */
+export const VISITED_CHIPS = [
+  { text: '已回访', value: '1' },
+  { text: '未回访', value: '0' },
+] as const;
+
+/** The day a visit was made (`a.dExec`), while none is picked showing its placeholder. */
+export const VISITED_ON: PanelRow = {
+  id: 'executedOn',
+  kind: 'day',
+  label: '实际回访时间',
+  placeholder: '实际回访时间',
+  column: 'a.dExec',
+  key: 'shiji',
+};
+
 export const FIRST_DAY = '1990-01-01';
 export const LAST_DAY = '2030-12-31';
 

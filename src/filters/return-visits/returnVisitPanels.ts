@@ -1,6 +1,6 @@
 // The panels of the customer return-visit list: `screen_gkhf`, the one the list opens, and
 // `huifang`, an older form of it that nothing opens. Both keep their state under `hfhc`.
-import type { PanelDefinition, PanelRow } from '../panel/panel';
+import { VISITED_CHIPS, VISITED_ON, type PanelDefinition, type PanelRow } from '../panel/panel';
 
 /** 回访类别 */
 const VISIT_TYPE = '10011001100110011041';
@@ -42,23 +42,11 @@ const REGISTERED: PanelRow = {
   keys: { id: 'dengjiID', name: 'dengjiname' },
 };
 
-const EXECUTED_ON: PanelRow = {
-  id: 'executedOn',
-  kind: 'day',
-  label: '实际回访时间',
-  placeholder: '实际回访时间',
-  column: 'a.dExec',
-  key: 'shiji',
-};
-
 const executed = (label: string): PanelRow => ({
   id: 'executed',
   kind: 'chips',
   label,
-  chips: [
-    { text: '已回访', value: '1' },
-    { text: '未回访', value: '0' },
-  ],
+  chips: VISITED_CHIPS,
   column: 'a.bExec',
   key: 'shifou',
 });
@@ -72,7 +60,7 @@ export const SCREEN_GKHF: PanelDefinition = {
     PROJECT,
     TYPE,
     REGISTERED,
-    EXECUTED_ON,
+    VISITED_ON,
     executed('回访状态'),
     // The list's own result entries; a second condition on the same column as 回访登记.
     { id: 'result', kind: 'paramChips', label: '回访结果', param: 'hfjg', column: 'a.sResult', key: 'hfjg' },
@@ -83,5 +71,5 @@ export const HUIFANG: PanelDefinition = {
   page: 'huifang',
   list: 'hfmx',
   stateKey: 'hfhc',
-  rows: [DAY, PROJECT, TYPE, REGISTERED, EXECUTED_ON, executed('回访结果')],
+  rows: [DAY, PROJECT, TYPE, REGISTERED, VISITED_ON, executed('回访结果')],
 };
