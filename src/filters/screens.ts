@@ -7,4 +7,5 @@ export const screens: Record<string, ScreenLoader> = {
   screen_zxjd: () => import('./consultation/screen_zxjd.vue'),
   screen_zxjl: () => import('./consultation/screen_zxjl.vue'),
   screen_hyyy: () => import('./reservations/screen_hyyy.vue'),
+  screen: () => import('./channels/screen.vue'),
 };
