@@ -329,6 +329,51 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPurchasedItems(db, put, today, customers);
   seedCharges(put, customers, at);
   seedCardKinds(put, at);
+  seedChannelList(put, at);
+}
+
+/**
+ * Channels for the customers tab's channel list and its panel: registered today and on earlier
+ * days, signed and not, one in each first-level class, in several regions, registered by several
+ * people and looked after by both channel officers, so that every choice of the panel finds some.
+ */
+function seedChannelList(put: ReturnType<typeof inserter>, at: ReturnType<typeof clock>['at']): void {
+  const list: [
+    sName: string,
+    cls: string,
+    signed: boolean,
+    offset: number,
+    registrar: string,
+    officer: string,
+    city: string,
+    referrer: string,
+  ][] = [
+    ['星河美学馆', '01', true, 0, '1001', '1011', '440305', '周星'],
+    ['晨曦个人推荐', '02', false, 0, '1003', '1010', '310115', '陈曦'],
+    ['云裳网络平台', '03', false, 0, '1013', '1011', '110105', '林裳'],
+    ['海珠企业联盟', '04', true, 0, '1001', '1010', '440105', '黄海'],
+    ['古城美容苑', '01', true, -30, '1003', '1011', '110108', '古月'],
+    ['北辰个人推荐', '02', false, -90, '1001', '1010', '440304', '白辰'],
+  ];
+  list.forEach(([sName, cls, signed, offset, registrar, officer, city, referrer], i) => {
+    put(T.channel, {
+      FID: cls,
+      Pr_ID: '',
+      sName,
+      sLinker: String(200101 + i * 11),
+      sQDJS: referrer,
+      sZY: emp(officer),
+      sKS: '4002',
+      sCity: city,
+      sSJ: `1380014${String(2000 + i * 41).slice(-4)}`,
+      sOP: emp(registrar),
+      dDT: at(offset, `${String(8 + i).padStart(2, '0')}:15:00`),
+      bHZ: signed ? 1 : 0,
+      iPr: signed ? 10 : null,
+      fZK: signed ? 95 : null,
+      sType: signed ? 'A类客户' : 'B类客户',
+    });
+  });
 }
 
 /** The purchased items of the customer whose treatment tab has three pages. */
