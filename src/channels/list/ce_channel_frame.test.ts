@@ -295,7 +295,7 @@ describe('the filter panel', () => {
       p.host.window('index')?.frames.find((f) => f.name === 'screen'),
       'panel frame',
     );
-    expect(frame).toMatchObject({ rect: { x: 65, y: 46, w: 325 }, transparent: true, slideIn: true });
+    expect(frame).toMatchObject({ rect: { x: 65, y: 46, w: 325, h: 844 }, transparent: true, slideIn: true });
     expect(frame.screen.bounce).toBe(false);
     expect({ ...panelParam(), qdhc: JSON.parse(String(panelParam().qdhc)) }).toEqual({
       x: 65,
