@@ -30,6 +30,11 @@ const dictionary = (cls: string) => async () =>
 const tree = (code: string) => async () => nodes(await s.rows(code)).map((r) => String(r.KID));
 const staff = async () => (await s.rows(Catalogue.Employee)).map((r) => String(r.sEmpno));
 const channels = async () => (await s.rows(Catalogue.Channel)).map((r) => String(r.KID));
+/** The staff the picker offers for a channel officer. */
+const officers = async () =>
+  (await s.rows(Catalogue.Employee, [eq('bZY', '1')])).map((r) => String(r.sEmpno));
+/** The channel panel's class chips: the first level of the class tree. */
+const channelClasses = async () => (await s.rows(Catalogue.ChannelClass)).map((r) => String(r.KID));
 
 type ListRecords = readonly [code: string, fixed: readonly FilterCondition[]];
 
@@ -39,6 +44,7 @@ const RECEPTIONS: ListRecords = [Catalogue.Reception, [eq('a.bJD', '1')]];
 const CONSULTATIONS: ListRecords = [Catalogue.Consultation, []];
 const RESERVATIONS: ListRecords = [Catalogue.Reservation, []];
 const CUSTOMERS: ListRecords = [Catalogue.Customer, []];
+const CHANNELS: ListRecords = [Catalogue.Channel, []];
 
 const rowsOf = (
   [
@@ -68,6 +74,10 @@ const rowsOf = (
     ['reservations', RESERVATIONS, 'a.sDept', tree(Catalogue.Department)],
     ['reservations', RESERVATIONS, 'a.sYS', staff],
     ['reservations', RESERVATIONS, 'a.bExec', ['1', '0']],
+    ['channels', CHANNELS, 'a.sOP', staff],
+    ['channels', CHANNELS, 'a.sZY', officers],
+    ['channels', CHANNELS, 'a.sCity', tree(Catalogue.Region)],
+    ['channels', CHANNELS, 'a.bHZ', ['1', '0']],
   ] as [string, ListRecords, string, Choices][]
 ).map(([list, records, column, choices]) => ({ list, records, column, choices }));
 
@@ -98,6 +108,7 @@ describe("the filter panels' conditions", () => {
     ['consultation records', 'a.dDT', CONSULTATIONS],
     ['reservations', 'a.dDT', RESERVATIONS],
     ['customers', 'a.dDT', CUSTOMERS],
+    ['channels', 'a.dDT', CHANNELS],
   ] as const)(
     'the %s panel left untouched finds the rows of today on %s',
     async (_, column, [code, fixed]) => {
@@ -108,6 +119,26 @@ describe("the filter panels' conditions", () => {
       expect(await s.rows(code, [...range, ...fixed])).not.toEqual([]);
     },
   );
+
+  it('the channels panel finds channels with every class chip it offers, and by every officer', async () => {
+    for (const [column, offered] of [
+      ['a.FID', await channelClasses()],
+      ['a.sZY', await officers()],
+    ] as const) {
+      expect(offered).not.toEqual([]);
+      for (const value of offered)
+        expect(await s.rows(Catalogue.Channel, [eq(column, value)]), `${column} = ${value}`).not.toEqual([]);
+    }
+  });
+
+  it("the channels panel's registration range finds signed and unsigned channels of today", async () => {
+    const day = [
+      { fieldname: 'a.dDT', logical: '>=' as const, value: `${today} 00:00:00` },
+      { fieldname: 'a.dDT', logical: '<=' as const, value: `${today} 23:59:59` },
+    ];
+    for (const signed of ['1', '0'])
+      expect(await s.rows(Catalogue.Channel, [...day, eq('a.bHZ', signed)]), signed).not.toEqual([]);
+  });
 
   it.each([
     ['lowest', '>=', '0.01'],

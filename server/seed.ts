@@ -317,6 +317,7 @@ function seedDemoRows(db: Db, today: Date): void {
 
   const channels = seedChannels(put, rng, day, at);
   seedChannelVisits(put, at, channels);
+  seedChannelsWithoutCode(put, at);
   const customers = seedCustomers(db, corpno, 60, today, { rng, channels });
   const appointments = AUTO_KEYS.get('预约id');
   const appointmentId = () =>
@@ -332,6 +333,51 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPurchasedItems(db, put, today, customers);
   seedCharges(put, customers, at);
   seedCardKinds(put, at);
+  seedChannelList(put, at);
+}
+
+/**
+ * Channels for the customers tab's channel list and its panel: registered today and on earlier
+ * days, signed and not, one in each first-level class, in several regions, registered by several
+ * people and looked after by both channel officers, so that every choice of the panel finds some.
+ */
+function seedChannelList(put: ReturnType<typeof inserter>, at: ReturnType<typeof clock>['at']): void {
+  const list: [
+    sName: string,
+    cls: string,
+    signed: boolean,
+    offset: number,
+    registrar: string,
+    officer: string,
+    city: string,
+    referrer: string,
+  ][] = [
+    ['星河美学馆', '01', true, 0, '1001', '1011', '440305', '周星'],
+    ['晨曦个人推荐', '02', false, 0, '1003', '1010', '310115', '陈曦'],
+    ['云裳网络平台', '03', false, 0, '1013', '1011', '110105', '林裳'],
+    ['海珠企业联盟', '04', true, 0, '1001', '1010', '440105', '黄海'],
+    ['古城美容苑', '01', true, -30, '1003', '1011', '110108', '古月'],
+    ['北辰个人推荐', '02', false, -90, '1001', '1010', '440304', '白辰'],
+  ];
+  list.forEach(([sName, cls, signed, offset, registrar, officer, city, referrer], i) => {
+    put(T.channel, {
+      FID: cls,
+      Pr_ID: '',
+      sName,
+      sLinker: String(200101 + i * 11),
+      sQDJS: referrer,
+      sZY: emp(officer),
+      sKS: '4002',
+      sCity: city,
+      sSJ: `1380014${String(2000 + i * 41).slice(-4)}`,
+      sOP: emp(registrar),
+      dDT: at(offset, `${String(8 + i).padStart(2, '0')}:15:00`),
+      bHZ: signed ? 1 : 0,
+      iPr: signed ? 10 : null,
+      fZK: signed ? 95 : null,
+      sType: signed ? 'A类客户' : 'B类客户',
+    });
+  });
 }
 
 /** The purchased items of the customer whose treatment tab has three pages. */
@@ -597,7 +643,13 @@ function seedCharging(db: Db, put: ReturnType<typeof inserter>, today: Date): vo
     put(table, { sName: name, iJF: rate, BDT: at(-30, '00:00:00'), EDT: at(365, '23:59:59') });
   }
   // The gifts of a plain prepayment last a year.
-  put(T.giftValidity, { JF_ValidType: '累加有效期', JF_DTNum: 365, JF_Year: 1, JF_Month: '12', JF_Day: '31' });
+  put(T.giftValidity, {
+    JF_ValidType: '累加有效期',
+    JF_DTNum: 365,
+    JF_Year: 1,
+    JF_Month: '12',
+    JF_Day: '31',
+  });
   const unpaid = db
     .prepare(
       `SELECT DISTINCT "cusFID" AS c FROM sales_order WHERE corpno = ? AND "sAccStau" = '未收' ORDER BY "cusFID"`,
@@ -879,6 +931,62 @@ function seedChannels(
     }) as string;
     return { KID, sName };
   });
+}
+
+/** Channels filed before referrer codes were kept: one signed, one not; each may draw a code. */
+function seedChannelsWithoutCode(
+  put: ReturnType<typeof inserter>,
+  at: (o: number, t: string) => string,
+): void {
+  const list: [string, string, boolean][] = [
+    ['老城区美发沙龙', '01', true],
+    ['阿芳个人推荐', '02', false],
+  ];
+  list.forEach(([sName, cls, signed], i) => {
+    put(T.channel, {
+      FID: cls,
+      Pr_ID: '',
+      sName,
+      sLinker: null,
+      sQDJS: signed ? '方老板' : '阿芳',
+      sZY: emp('1013'),
+      sKS: '4002',
+      sCity: REGION_LEAVES[i % REGION_LEAVES.length],
+      sSJ: `1370013${String(2000 + i * 41).slice(-4)}`,
+      sOP: emp('1013'),
+      dDT: at(-400 - i, '10:00:00'),
+      bHZ: signed ? 1 : 0,
+      iPr: signed ? 8 : null,
+      fZK: signed ? 98 : null,
+    });
+  });
+}
+
+/**
+ * `count` more channels of a hospital, for measuring the screens that read every channel: each
+ * with its own name, mobile, telephone and referrer code.
+ */
+export function seedManyChannels(db: Db, corpno: string, count: number, today: Date): void {
+  const put = inserter(db, corpno);
+  const { at } = clock(today);
+  for (let i = 0; i < count; i++) {
+    put(T.channel, {
+      FID: i % 2 ? '01' : '02',
+      Pr_ID: '',
+      sName: `测试渠道${i}`,
+      sLinker: String(500000 + i).padStart(6, '0'),
+      sQDJS: `联系人${i}`,
+      sZY: emp(i % 3 === 0 ? '1010' : '1013'),
+      sKS: i % 3 === 0 ? '4001' : '4002',
+      sCity: REGION_LEAVES[i % REGION_LEAVES.length],
+      sSJ: `1360${String(i).padStart(7, '0')}`,
+      sTel: `020-6${String(i).padStart(7, '0')}`,
+      sAddr: `广州市天河区${STREETS[i % STREETS.length]}${i}号`,
+      sOP: emp('1013'),
+      dDT: at(-(i % 700), '09:30:00'),
+      bHZ: i % 4 === 0 ? 1 : 0,
+    });
+  }
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

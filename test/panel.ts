@@ -20,8 +20,13 @@ export interface PanelSetup {
   /** The panel page (its frame name) and the page parameter of its state. */
   page: string;
   stateKey: string;
-  /** The reply of each dictionary class, by class code; a class not given has no entries. */
+  /**
+   * The reply of each dictionary class, by class code, and of each catalogue read whole, by its
+   * code; one not given has no entries.
+   */
   classes?: Record<string, string>;
+  /** Codes whose reply waits until the test gives it. */
+  held?: string[];
   store?: Record<string, string>;
   /** A window already open below the panel's, as the main window is below `frames`. */
   below?: string;
@@ -41,7 +46,7 @@ export async function openPanel(component: Component, s: PanelSetup, state = '')
   const p = signedInPlatform(s.store);
   p.now = () => new Date(`${TODAY}T10:30:00`);
   p.http.respondWhen(
-    () => true,
+    (_, fields) => !s.held?.includes(classOf(fields)),
     (_, fields) => s.classes?.[classOf(fields)] ?? emptyReply(),
   );
   const got: OpenPanel['got'] = { shaixuans: [], chongzhi: [], endscreen: [] };
@@ -70,7 +75,8 @@ export async function openPanel(component: Component, s: PanelSetup, state = '')
 
 function classOf(fields: Record<string, string>): string {
   const parsed = parseFilterText(fields.filterdata ?? '');
-  return parsed.ok ? (parsed.conditions[0]?.value ?? '') : '';
+  if (!parsed.ok) return '';
+  return parsed.conditions[0]?.value ?? fields.field_no ?? '';
 }
 
 /** The dictionary classes the panel asked for, with the tag-independent fields of each query. */

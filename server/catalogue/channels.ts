@@ -16,6 +16,11 @@ export const channel = define({
     sCity_name: ['sCity', T.region, 'Name'],
     Pr_ID_name: ['Pr_ID', T.channel, 'sName'],
   },
+  // The cooperation dates also as date-time texts, as the store analysis reads them.
+  computed: {
+    BDT1: [`a."BDT" || ' 00:00:00'`, 'datetime'],
+    EDT1: [`a."EDT" || ' 00:00:00'`, 'datetime'],
+  },
   orderBy: 'a."dDT" DESC, a."KID" DESC',
   writable: true,
   day: 'dDT',

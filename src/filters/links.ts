@@ -19,8 +19,8 @@ declare module '../shell/script/common/links' {
   interface Pages {
     /** The customer list's panel; `gkhc` is its last state as JSON text, empty when none. */
     screen_frm: FilterPanelOpening & { gkhc: string };
-    /** The channel list's panel. */
-    screen: FilterPanelOpening;
+    /** The channel list's panel; `qdhc` is its last state as JSON text, empty when none. */
+    screen: FilterPanelOpening & { qdhc: string };
     /** The reception day list's panel; `jdhc` is its last state as JSON text, empty when none. */
     screen_zxjd: FilterPanelOpening & { jdhc: string };
     /** The consultation-record day list's panel; `zxhc` is its last state as JSON text, empty when none. */

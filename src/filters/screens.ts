@@ -12,4 +12,5 @@ export const screens: Record<string, ScreenLoader> = {
   screen_gkhf: () => import('./return-visits/screen_gkhf.vue'),
   huifang: () => import('./return-visits/huifang.vue'),
   screen_qdhf: () => import('./channel-visits/screen_qdhf.vue'),
+  screen: () => import('./channels/screen.vue'),
 };

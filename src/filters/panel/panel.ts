@@ -43,6 +43,12 @@ interface DictionarySource {
   classCode: string;
 }
 
+/** A catalogue the panel reads whole at start-up, with the tag its reply comes back under. */
+export interface CatalogueSource {
+  tag: string;
+  field_no: string;
+}
+
 /** A choice kept as a hidden id and the name shown in the row's caption. */
 interface ChoiceKeys {
   /** The state key of the chosen id. */
@@ -64,7 +70,8 @@ export type PanelRow =
   | (RowBase & { kind: 'dates'; keys: [start: string, end: string] })
   | (RowBase & {
       kind: 'tree';
-      tree: 'xiangmu' | 'bumen';
+      /** A tree cached in the store under this key, or one the panel queries when it opens. */
+      tree: 'xiangmu' | 'bumen' | CatalogueSource;
       title: string;
       caption: string;
       /** The caption 重置 brings back, where it is not the one the panel opens with. */
@@ -99,8 +106,12 @@ export type PanelRow =
     })
   | (RowBase & {
       kind: 'dictionaryChips';
-      source: DictionarySource;
-      /** `value` keeps the entry's text, `id` its `FID`. */
+      /**
+       * The entries of a dictionary class (each chip's value its text, its id the `FID`), or the
+       * first level of a queried tree (each chip's value the node's `KID`, its id the `Name`).
+       */
+      source: DictionarySource | CatalogueSource;
+      /** `value` keeps the chip's value, `id` its id. */
       keys: { value: string; id: string };
     })
   | (RowBase & {

@@ -12,16 +12,16 @@ import {
   deepest,
   dictionaryQuery,
   onScreenReady,
+  parseReply,
   pickDictionaryEntry,
   readDictionary,
-  showFailure,
-  tishi,
   TREE_KEYS,
   useRequests,
 } from '../../shell/script/common';
 import { expose, runIn, usePageParam, type PageName } from '../../shell/script/common/links';
+import { showListRefusal } from '../../shell/script/ui/dayLists';
 import { asText } from '../../shell/script/common/text';
-import type { TreeNode } from '../../shell/script/common/wire';
+import type { QueryOptions, TreeNode } from '../../shell/script/common/wire';
 import {
   openPicker,
   readChannelPick,
@@ -40,6 +40,7 @@ import {
   restoreValues,
   toggledChip,
   type ChipRow,
+  type CatalogueSource,
   type PanelDefinition,
   type PanelRow,
   type PanelValues,
@@ -89,6 +90,22 @@ function entryTexts(value: unknown): string[] {
   });
 }
 
+type RowSource = NonNullable<ReturnType<typeof sourceOf>>;
+
+/** Where a row's choices come from at start-up; null for a row that needs no query. */
+function sourceOf(row: PanelRow) {
+  if (row.kind === 'wheel' || row.kind === 'dictionaryChips') return row.source;
+  if (row.kind === 'tree' && typeof row.tree !== 'string') return row.tree;
+  return null;
+}
+
+const isCatalogue = (source: RowSource): source is CatalogueSource => 'field_no' in source;
+
+/** The whole of a catalogue, as the panels read their trees. */
+function catalogueQuery(field_no: string): QueryOptions {
+  return { field_no, pageRecordsize: 1000, pageIndex: 1, field_role: '1', type: 'and' };
+}
+
 /** The panel screen being set up, over its table of rows. */
 export function usePanel(def: PanelDefinition): Panel {
   const screen = useScreen();
@@ -106,10 +123,15 @@ export function usePanel(def: PanelDefinition): Panel {
     if (v?.kind === 'chip' && v.value !== null && !texts.includes(v.value)) v.value = null;
   }
   const entries = ref<Record<string, DictionaryItemRecord[]>>({});
+  /** The nodes of each row whose tree the panel queried, once they have come. */
+  const nodes = ref<Record<string, TreeNode[]>>({});
   const trees: Record<string, TreeNode[]> = {};
   for (const row of def.rows) {
-    if (row.kind === 'tree') trees[row.tree] ??= cachedTree(platform().store.get(row.tree));
+    if (row.kind === 'tree' && typeof row.tree === 'string')
+      trees[row.tree] ??= cachedTree(platform().store.get(row.tree));
   }
+  const treeOf = (row: RowOf<'tree'>): TreeNode[] =>
+    (typeof row.tree === 'string' ? trees[row.tree] : nodes.value[row.id]) ?? [];
   const amountFocus = reactive<
     Record<string, ['initial' | 'focused' | 'left', 'initial' | 'focused' | 'left']>
   >({});
@@ -118,20 +140,26 @@ export function usePanel(def: PanelDefinition): Panel {
   const requests = useRequests(deal);
 
   function deal(tag: string, text: string): void {
-    const row = def.rows.find(
-      (r) => (r.kind === 'wheel' || r.kind === 'dictionaryChips') && r.source.tag === tag,
-    );
-    if (!row) return;
-    const reply = readDictionary(text, 1000);
-    if (reply.kind === 'refused') {
-      if (reply.message !== '') void tishi(reply.message);
-      else showFailure();
+    const row = def.rows.find((r) => sourceOf(r)?.tag === tag);
+    const source = row && sourceOf(row);
+    if (!row || !source) return;
+    if (isCatalogue(source)) {
+      const reply = parseReply<TreeNode>(text);
+      if (reply.kind === 'refused') showListRefusal(reply.message);
+      nodes.value = { ...nodes.value, [row.id]: reply.kind === 'rows' ? reply.rows : [] };
+    } else {
+      const reply = readDictionary(text, 1000);
+      if (reply.kind === 'refused') showListRefusal(reply.message);
+      entries.value = { ...entries.value, [row.id]: reply.kind === 'entries' ? reply.rows : [] };
     }
-    const rows = reply.kind === 'entries' ? reply.rows : [];
-    entries.value = { ...entries.value, [row.id]: rows };
     const v = values[row.id];
     // A restored chip that the class no longer offers is not shown, so it is not sent either.
-    if (v?.kind === 'dictionaryChip' && v.value !== null && !rows.some((e) => e.ProData === v.value)) {
+    if (
+      row.kind === 'dictionaryChips' &&
+      v?.kind === 'dictionaryChip' &&
+      v.value !== null &&
+      !chipsOf(row).some((c) => c.value === v.value)
+    ) {
       v.value = null;
       v.id = '';
     }
@@ -139,13 +167,17 @@ export function usePanel(def: PanelDefinition): Panel {
 
   function init(): void {
     for (const row of def.rows) {
-      if (row.kind === 'wheel' || row.kind === 'dictionaryChips')
-        void requests.query(row.source.tag, dictionaryQuery(row.source.classCode, 1000));
+      const source = sourceOf(row);
+      if (!source) continue;
+      const query = isCatalogue(source)
+        ? catalogueQuery(source.field_no)
+        : dictionaryQuery(source.classCode, 1000);
+      void requests.query(source.tag, query);
     }
   }
 
   function opens(row: PanelRow): boolean {
-    if (row.kind === 'tree') return (trees[row.tree] ?? []).length > 0;
+    if (row.kind === 'tree') return treeOf(row).length > 0;
     if (row.kind === 'wheel') return (entries.value[row.id] ?? []).length > 0;
     return true;
   }
@@ -154,6 +186,13 @@ export function usePanel(def: PanelDefinition): Panel {
     if (row.kind === 'chips') return row.chips.map((c) => ({ ...c, id: '' }));
     if (row.kind === 'paramChips')
       return (paramChips[row.id] ?? []).map((text) => ({ text, value: text, id: '' }));
+    // A tree's first level only: its children get no chip.
+    if (isCatalogue(row.source))
+      return (nodes.value[row.id] ?? []).map((n) => ({
+        text: asText(n.Name),
+        value: asText(n.KID),
+        id: asText(n.Name),
+      }));
     return (entries.value[row.id] ?? []).map((e) => ({ text: e.ProData, value: e.ProData, id: e.FID }));
   }
 
@@ -170,7 +209,7 @@ export function usePanel(def: PanelDefinition): Panel {
       const node = deepest(
         await platform().pickers.options({
           title: row.title,
-          rows: trees[row.tree] ?? [],
+          rows: treeOf(row),
           keyMap: TREE_KEYS,
         }),
       );

@@ -32,6 +32,8 @@ export interface FilterPanelOptions {
   height?: 'auto' | 'frame';
   /** What the shade dims: the list's own frame, or the whole frame set it slides in. */
   shade?: 'list' | 'frame';
+  /** An open panel frame of that name is reloaded with the new parameters; true unless given. */
+  reload?: boolean;
 }
 
 export interface FilterPanel {
@@ -79,7 +81,7 @@ export function createFilterPanel(
       rect: { x: opening.x, y: opening.y, w: opening.w, h: opts.height === 'frame' ? opening.h : 'auto' },
       transparent: true,
       bounce: false,
-      reload: true,
+      reload: opts.reload ?? true,
       slideIn: true,
     });
     list.freeze();
