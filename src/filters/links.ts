@@ -28,6 +28,9 @@ declare module '../shell/script/common/links' {
     screen_dyfz: FilterPanelOpening & { fzhc: string };
     /** The reservation day list's panel; `yyhc` is its last state as JSON text, empty when none. */
     screen_hyyy: FilterPanelOpening & { yyhc: string };
+    /** The treatment lists' panels; `zlhc` is the list's last state as JSON text, empty when none. */
+    screen_zlzx: FilterPanelOpening & { zlhc: string };
+    screen_zlzx2: FilterPanelOpening & { zlhc: string };
   }
 
   interface ScreenMethods {

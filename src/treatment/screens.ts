@@ -8,4 +8,6 @@ export const screens: Record<string, ScreenLoader> = {
   Treatment_executiondetails: () => import('./item-detail/Treatment_executiondetails.vue'),
   Treatment_executionxzhk: () => import('./deduction/Treatment_executionxzhk.vue'),
   Treatment_executionxq: () => import('./deduction/Treatment_executionxq.vue'),
+  Treatment_executionlist: () => import('./lists/Treatment_executionlist.vue'),
+  Treatment_executionlist2: () => import('./lists/Treatment_executionlist2.vue'),
 };
