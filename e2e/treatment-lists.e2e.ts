@@ -94,7 +94,7 @@ it('治疗执行列表 lists the items with treatments left, finds a customer by
   await page.context().close();
 });
 
-it("治疗执行明细表 lists today's deductions, and a pull-down after a search shows all of today's again", async () => {
+it("治疗执行明细表 lists today's deductions, narrows them to one doctor by its panel, and a pull-down shows all of today's again", async () => {
   const page = await signedIn('1001');
   await openMenuEntry(page, '治疗执行明细表');
 
@@ -112,6 +112,45 @@ it("治疗执行明细表 lists today's deductions, and a pull-down after a sear
     expect(shown).toBe(`执行时间:${day}`);
   expect(await list.locator('input[type="search"]').getAttribute('placeholder')).toBe('请输入项目名');
   await shot(page, 'Treatment_executionlist');
+
+  // A doctor of some of today's deductions, not all.
+  const ofToday = await table().rows(Catalogue.Deduction, todays(), 1000);
+  const doctor = ofToday.find((d) => ofToday.some((o) => o.sYS !== d.sYS));
+  expect(doctor).toBeDefined();
+  const doctorName = String(doctor!.sYS_Name);
+  await list.locator('[data-test="filter"]').click();
+  const panel = host.locator('[data-frame="screen_zlzx"]');
+  await panel.locator('[data-test="filter-panel"]').waitFor({ timeout: 10000 });
+  await panel.locator('[data-row="doctor"] [data-test="choice"]').click();
+  const picker = page.locator('[data-window="frame"] [data-frame="employee_contacts"]');
+  const pickerSearch = picker.locator('input[type="search"]');
+  await pickerSearch.waitFor({ timeout: 10000 });
+  await pickerSearch.fill(doctorName);
+  await pickerSearch.press('Enter');
+  const staff = picker.locator('[data-test="pick-row"]', { hasText: doctorName });
+  await expect.poll(() => staff.count(), { timeout: 10000 }).toBeGreaterThan(0);
+  await staff.first().click();
+  await expect
+    .poll(() => panel.locator('[data-row="doctor"] [data-test="caption"]').innerText(), { timeout: 10000 })
+    .toBe(doctorName);
+  await shot(page, 'screen_zlzx');
+  await panel.locator('[data-test="confirm"]').click();
+  await expect.poll(() => panel.count(), { timeout: 10000 }).toBe(0);
+  await expectFooterOf(host, () =>
+    countOf(Catalogue.Deduction, [
+      ...dayRange('a.dDT', day),
+      { fieldname: 'a.sYS', logical: '=', value: String(doctor!.sYS) },
+    ]),
+  );
+  expect(new Set(await rows.locator('[data-test="doctor"]').allInnerTexts())).toEqual(
+    new Set([`执行医生:${doctorName}`]),
+  );
+  await shot(page, 'Treatment_executionlist-doctor');
+
+  const top = (await rows.first().boundingBox())!;
+  await pullDown(page, top.x + top.width / 2, top.y + 10);
+  await expectFooterOf(host, () => countOf(Catalogue.Deduction, todays()));
+  expect(new Set(await rows.locator('[data-test="doctor"]').allInnerTexts()).size).toBeGreaterThan(1);
 
   // A project executed today and on earlier days: its search covers all days.
   const deductions = await table().rows(Catalogue.Deduction, [], 5000);
