@@ -84,8 +84,10 @@ describe('a deduction with its used count', () => {
     expect(more).toEqual([]);
     expect(Object.keys(row ?? {})).toEqual([
       ...DEDUCTION_KEYS,
+      'sName', 'spec', 'xmUnit', 'fUseNum', 'cusFID',
       'sKS_Name', 'sYS_Name', 'sMZDet_name', 'sMSYS_Name', 'sKSHS_Name', 'sZLKS1_Name',
       'sZLKS2_Name', 'sZLKS3_Name', 'sYS1_Name', 'sYS2_Name', 'sYS3_Name',
+      'cusName', 'SPNum',
     ]); // prettier-ignore
     expect(row).toMatchObject({
       FID: expect.stringMatching(/.+/),

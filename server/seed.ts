@@ -331,6 +331,7 @@ function seedDemoRows(db: Db, today: Date): void {
   seedCharging(db, put, today);
   seedPanelStates(put, at, customers);
   seedPurchasedItems(db, put, today, customers);
+  seedTreatmentDay(db, put, today, customers);
   seedCharges(put, customers, at);
   seedCardKinds(put, at);
   seedChannelList(put, at);
@@ -471,6 +472,70 @@ function seedPurchasedItems(
     ).entries())
       item(c, counts, i + 3);
   }
+}
+
+/**
+ * Items of other customers executed today and on earlier days, by each doctor in the doctor's
+ * department, so that the day's deduction list has rows of several doctors and departments.
+ * Those in progress leave two or more to execute.
+ */
+function seedTreatmentDay(
+  db: Db,
+  put: ReturnType<typeof inserter>,
+  today: Date,
+  customers: SeededCustomer[],
+): void {
+  const { at } = clock(today);
+  const taken = new Set(
+    (
+      db
+        .prepare(`SELECT DISTINCT "cusFID" AS c FROM ${q(T.purchasedItem.name)} WHERE corpno = ?`)
+        .all(DEMO_CORPNO) as { c: string }[]
+    ).map((r) => r.c),
+  );
+  const free = customers.filter((c) => !taken.has(c.FID));
+  // Project, doctor, bought, and the days of its deductions (0 today), oldest first.
+  const executed: [string, string, number, number[]][] = [
+    ['020102', '1005', 5, [-3, 0]],
+    ['030201', '1006', 4, [0]],
+    ['010101', '1004', 2, [-5, 0]],
+    ['020201', '1005', 6, [-9, -6, -2]],
+    ['030101', '1006', 4, [-4, 0]],
+    ['010201', '1004', 3, [0]],
+  ];
+  executed.forEach(([project, doctor, bought, days], n) => {
+    const p = PRICE_ITEMS.find((i) => i.FID === project)!;
+    const charged = Math.min(...days) - 1;
+    const key = put(T.purchasedItem, {
+      FID: `GMD${String(n + 1).padStart(4, '0')}`,
+      cusFID: nth(free, n).FID,
+      sFID: p.FID,
+      xmName: p.sName,
+      sProjectID: p.FID,
+      spec: p.Spec ?? '',
+      Unit: p.Unit,
+      sUnit: p.Unit,
+      sDept: deptOf(doctor),
+      sKDR: emp('1002'),
+      sYS: emp(doctor),
+      dSF: at(charged, '10:30:00'),
+      dDT: at(charged, '10:30:00'),
+      fNum: bought,
+      fUseNum: days.length,
+      fBackNum: 0,
+    });
+    days.forEach((day, d) =>
+      put(T.deduction, {
+        sFID: String(key),
+        fNum: 1,
+        dDT: at(day, `0${8 + (n % 2)}:${String(10 * n).padStart(2, '0')}:00`),
+        sOP: emp('1001'),
+        sKS: deptOf(doctor),
+        sYS: emp(doctor),
+        ...(d === days.length - 1 ? deductionTeam(n) : {}),
+      }),
+    );
+  });
 }
 
 /**

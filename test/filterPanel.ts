@@ -26,6 +26,8 @@ export interface PanelListSetup {
   conditions: QuotedCondition[];
   state: object;
   inForce: string[][];
+  /** A reload that keeps the conditions in force; a pull-down unless the list's pull-down drops them. */
+  reload?(m: MountedScreen): Promise<void>;
 }
 
 export function describeFilterPanel(s: PanelListSetup): void {
@@ -122,7 +124,7 @@ export function describeFilterPanel(s: PanelListSetup): void {
       await respond(s.oneRow);
       await applyPanel();
       p().host.runIn(LIST, 'chongzhi');
-      await pullDown(m);
+      await (s.reload ?? pullDown)(m);
       expect(queryOf(p()).conditions).toEqual(s.inForce);
       await filter(m).trigger('click');
       expect(panelParam()).toMatchObject({ [s.stateKey]: '' });

@@ -137,13 +137,13 @@ describe('deductions', () => {
     }
   });
 
-  it("of the demo items fall after their item's charge and before today, in the item's department by its doctor", async () => {
+  it("of the demo items fall after their item's charge and no later than today, in the item's department by its doctor", async () => {
     const today = formatDate(new Date());
     const misplaced = [];
     for (const item of await s.rows(Catalogue.PurchasedItem))
       for (const d of await s.rows(Catalogue.Deduction, by('a.sFID', item.Keyid)))
         if (
-          !(String(d.dDT) > String(item.dSF) && String(d.dDT) < today) ||
+          !(String(d.dDT) > String(item.dSF) && String(d.dDT).slice(0, 10) <= today) ||
           d.sKS_Name !== item.sdept_name ||
           d.sYS_Name !== item.sYS_Name
         )
@@ -189,4 +189,152 @@ describe('the demo purchased items', () => {
     const owners = new Set(items.map((i) => i.cusFID));
     for (const { c } of tasked) expect(owners).toContain(c);
   });
+});
+
+describe('the lists across customers', () => {
+  const today = () => formatDate(new Date());
+  const todayRange = (column: string): FilterCondition[] => [
+    { fieldname: column, logical: '>=', value: `${today()} 00:00:00` },
+    { fieldname: column, logical: '<=', value: `${today()} 23:59:59` },
+  ];
+  const everyProject: FilterCondition = { fieldname: 'v_data.sName', logical: 'like', value: '%%' };
+  const allDeductions = () => s.rows(Catalogue.Deduction);
+  const itemsByKey = async () =>
+    new Map((await s.rows(Catalogue.PurchasedItem)).map((i) => [String(i.Keyid), i]));
+
+  it("give each deduction its item's project, customer, unit and counts, and keep the deduction's own unit", async () => {
+    const items = await itemsByKey();
+    const customers = new Map((await s.rows(Catalogue.Customer)).map((c) => [c.FID, c.sname]));
+    const deductions = await allDeductions();
+    const unlike = deductions.filter((d) => {
+      const i = items.get(String(d.sFID));
+      return (
+        i === undefined ||
+        d.cusFID !== i.cusFID ||
+        d.cusName !== customers.get(i.cusFID) ||
+        d.sName !== i.xmName ||
+        d.spec !== i.spec ||
+        d.xmUnit !== i.sUnit ||
+        d.fUseNum !== i.fUseNum ||
+        d.SPNum !== i.SPNum
+      );
+    });
+    expect(unlike).toEqual([]);
+    // The latest deduction of an item names the unit of its site, which is no unit of an item.
+    expect(deductions.some((d) => d.sUnit !== null && d.sUnit !== items.get(String(d.sFID))?.sUnit)).toBe(
+      true,
+    );
+  });
+
+  it('have deductions today by several doctors of several departments', async () => {
+    const day = await s.rows(Catalogue.Deduction, [everyProject, ...todayRange('a.dDT')]);
+    expect(new Set(day.map((d) => d.sYS_Name)).size).toBeGreaterThan(1);
+    expect(new Set(day.map((d) => d.sKS_Name)).size).toBeGreaterThan(1);
+  });
+
+  it("find every deduction of the day by the empty project pattern, an item without a name's too", async () => {
+    const db = s.service.db;
+    const item = db
+      .prepare(
+        `INSERT INTO purchased_item (corpno, "cusFID", "fNum", "fUseNum") VALUES ('demo', 'C-NONAME', 2, 1)`,
+      )
+      .run().lastInsertRowid;
+    db.prepare(
+      `INSERT INTO deduction (corpno, "FID", "sFID", "fNum", "dDT") VALUES ('demo', 'D-NONAME', ?, 1, ?)`,
+    ).run(String(item), `${today()} 07:00:00`);
+    try {
+      const day = await s.rows(Catalogue.Deduction, [everyProject, ...todayRange('a.dDT')]);
+      const expected = (await allDeductions()).filter((d) => String(d.dDT).startsWith(today()));
+      expect(day.map((d) => d.FID).sort()).toEqual(expected.map((d) => d.FID).sort());
+      expect(day.map((d) => d.FID)).toContain('D-NONAME');
+    } finally {
+      db.prepare(`DELETE FROM deduction WHERE "FID" = 'D-NONAME'`).run();
+      db.prepare('DELETE FROM purchased_item WHERE "Keyid" = ?').run(item);
+    }
+  });
+
+  it.each<[string, FilterCondition, (d: Row) => boolean]>([
+    [
+      'a project name over all days',
+      { fieldname: 'v_data.sName', logical: 'like', value: '%热玛吉%' },
+      (d) => String(d.sName).includes('热玛吉'),
+    ],
+    [
+      'a project by its key',
+      { fieldname: 'v_data.sProjectID', logical: '=', value: '030201' },
+      (d) => d.sName === '瘦脸针',
+    ],
+    ['a department', { fieldname: 'a.sKS', logical: '=', value: '2003' }, (d) => d.sKS === '2003'],
+    ['a doctor', { fieldname: 'a.sYS', logical: '=', value: 'YG1004' }, (d) => d.sYS === 'YG1004'],
+  ])('narrow the deductions to %s', async (_, condition, keeps) => {
+    const all = await allDeductions();
+    const found = await s.rows(Catalogue.Deduction, [condition]);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map((d) => d.FID).sort()).toEqual(
+      all
+        .filter(keeps)
+        .map((d) => d.FID)
+        .sort(),
+    );
+  });
+
+  it.each<[string, (i: Row) => FilterCondition[], (i: Row, probe: Row) => boolean]>([
+    ['treatments left', () => [{ fieldname: 'SPNum', logical: '>', value: '0' }], (i) => Number(i.SPNum) > 0],
+    [
+      'a department',
+      (p) => [{ fieldname: 'a.sDept', logical: '=', value: String(p.sDept) }],
+      (i, p) => i.sDept === p.sDept,
+    ],
+    [
+      'a charge day',
+      (p) => [
+        { fieldname: 'a.dSF', logical: '>=', value: `${String(p.dSF).slice(0, 10)} 00:00:00` },
+        { fieldname: 'a.dSF', logical: '<=', value: `${String(p.dSF).slice(0, 10)} 23:59:59` },
+      ],
+      (i, p) => String(i.dSF).slice(0, 10) === String(p.dSF).slice(0, 10),
+    ],
+  ])('narrow the purchased items to %s', async (_, conditions, keeps) => {
+    const all = await s.rows(Catalogue.PurchasedItem);
+    const probe = at(all, 0);
+    const found = await s.rows(Catalogue.PurchasedItem, conditions(probe));
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map((i) => i.Keyid).sort()).toEqual(
+      all
+        .filter((i) => keeps(i, probe))
+        .map((i) => i.Keyid)
+        .sort(),
+    );
+  });
+
+  it.each<[string, (c: Row) => string]>([
+    ['name', (c) => String(c.sname)],
+    ['card number', (c) => String(c.scid)],
+    ['mobile', (c) => String(c.ssj)],
+  ])(
+    "find a customer's items by the %s among five columns, with or without treatments left",
+    async (_, text) => {
+      const items = await s.rows(Catalogue.PurchasedItem);
+      const customer = await regularCustomer();
+      const person = at(await s.rows(Catalogue.Customer, by('a.FID', customer)), 0);
+      const own = items.filter((i) => i.cusFID === customer);
+      const value = `%${text(person)}%`;
+      const reply = await s.query(
+        Catalogue.PurchasedItem,
+        ['a.sName', 'a.SCID', 'a.sSJ', 'a.xmName', 'a.sFID'].map((fieldname) => ({
+          fieldname,
+          logical: 'like' as const,
+          value,
+        })),
+        { size: 1000, type: 'or' },
+      );
+      const found = reply.return_text as Row[];
+      expect(
+        found
+          .filter((i) => i.cusFID === customer)
+          .map((i) => i.Keyid)
+          .sort(),
+      ).toEqual(own.map((i) => i.Keyid).sort());
+      expect(found.some((i) => i.cusFID === customer && Number(i.SPNum) === 0)).toBe(true);
+    },
+  );
 });

@@ -51,8 +51,11 @@ const responsibilityColumns: Record<string, [string, FieldType]> = Object.fromEn
 );
 
 // Exact to the millionth: the counts are decimals, and a difference of doubles may not be.
-const inMillionths = (column: string) => `ROUND(COALESCE(a.${q(column)}, 0) * 1000000)`;
-const leftToExecute = `CASE WHEN a."fNum" IS NULL THEN NULL ELSE (${inMillionths('fNum')} - ${inMillionths('fUseNum')} - ${inMillionths('fBackNum')}) / 1000000.0 END`;
+const inMillionths = (item: string, column: string) => `ROUND(COALESCE(${item}.${q(column)}, 0) * 1000000)`;
+/** What is left to execute of the purchased item `item` (a table alias). */
+const leftIn = (item: string) =>
+  `CASE WHEN ${item}."fNum" IS NULL THEN NULL ELSE (${inMillionths(item, 'fNum')} - ${inMillionths(item, 'fUseNum')} - ${inMillionths(item, 'fBackNum')}) / 1000000.0 END`;
+const leftToExecute = leftIn('a');
 
 const consultantName = `(SELECT e."sName" FROM ${q(T.customer.name)} c JOIN ${q(T.employee.name)} e ON e."sEmpno" = c."sZXGW" AND e.corpno = c.corpno WHERE c."FID" = a."cusFID" AND c.corpno = a.corpno)`;
 
@@ -70,6 +73,12 @@ export const purchasedItem = define({
     sKDR_Name: ['sKDR', T.employee, 'sName'],
     sYS_Name: ['sYS', T.employee, 'sName'],
   },
+  joinedFilters: {
+    'a.sName': ['cusFID', T.customer, 'sname'],
+    'a.SCID': ['cusFID', T.customer, 'scid'],
+    'a.sSJ': ['cusFID', T.customer, 'ssj'],
+  },
+  filters: { SPNum: [leftToExecute, 'num'] },
   computed: {
     SPNum: [leftToExecute, 'num'],
     sZXGW_name: [consultantName, 'text'],
@@ -79,12 +88,29 @@ export const purchasedItem = define({
   keys: ['cusFID'],
 });
 
-/** The executions of purchased items, each written with its item's used count. */
+/** A column of a deduction's purchased item, read by hand where a join cannot reach (a second hop, a count). */
+const ofItem = (sql: string) =>
+  `(SELECT ${sql} FROM ${q(T.purchasedItem.name)} i WHERE i."Keyid" = a."sFID" AND i.corpno = a.corpno)`;
+const itemCustomerName = ofItem(
+  `(SELECT c."sname" FROM ${q(T.customer.name)} c WHERE c."FID" = i."cusFID" AND c.corpno = i.corpno)`,
+);
+const itemLeft = ofItem(leftIn('i'));
+
+/**
+ * The executions of purchased items, each written with its item's used count. A deduction shows
+ * its item's project, customer and counts under the item's names; its own `sUnit` is the unit of
+ * its first site, so the item's unit comes as `xmUnit`.
+ */
 export const deduction = define({
   code: Catalogue.Deduction,
   title: '划扣明细',
   table: T.deduction,
   display: {
+    sName: ['sFID', T.purchasedItem, 'xmName'],
+    spec: ['sFID', T.purchasedItem, 'spec'],
+    xmUnit: ['sFID', T.purchasedItem, 'sUnit'],
+    fUseNum: ['sFID', T.purchasedItem, 'fUseNum'],
+    cusFID: ['sFID', T.purchasedItem, 'cusFID'],
     sKS_Name: ['sKS', T.department, 'Name'],
     sYS_Name: ['sYS', T.employee, 'sName'],
     sMZDet_name: ['sMZDet', T.department, 'Name'],
@@ -96,6 +122,15 @@ export const deduction = define({
     sYS1_Name: ['sYS1', T.employee, 'sName'],
     sYS2_Name: ['sYS2', T.employee, 'sName'],
     sYS3_Name: ['sYS3', T.employee, 'sName'],
+  },
+  computed: {
+    cusName: [itemCustomerName, 'text'],
+    SPNum: [itemLeft, 'num'],
+  },
+  filters: {
+    // Never null, so that the pattern "%%" keeps every deduction.
+    'v_data.sName': [`COALESCE(${ofItem('i."xmName"')}, '')`, 'text'],
+    'v_data.sProjectID': [ofItem('i."sProjectID"'), 'text'],
   },
   orderBy: 'a."dDT" DESC, a."FID" DESC',
   writable: true,

@@ -11,4 +11,6 @@ export const screens: Record<string, ScreenLoader> = {
   Visit_add: () => import('./return-visits/Visit_add.vue'),
   hfmxxq: () => import('./return-visits/hfmxxq.vue'),
   hfmxxq_zx: () => import('./return-visits/hfmxxq_zx.vue'),
+  Treatment_executionlist: () => import('./lists/Treatment_executionlist.vue'),
+  Treatment_executionlist2: () => import('./lists/Treatment_executionlist2.vue'),
 };
