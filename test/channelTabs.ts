@@ -143,3 +143,9 @@ export async function runInTab(p: TestPlatform, frame: string, method: string, .
   p.host.runIn({ win: TAB_WINDOW, frame }, method, ...args);
   await flushPromises();
 }
+
+/** How often the tab ran `init` and `shuaxin` in its window (the card and the channel list). */
+export const windowReloads = (p: TestPlatform) => [
+  p.runsOf('init', { win: TAB_WINDOW }).length,
+  p.runsOf('shuaxin', { win: TAB_WINDOW }).length,
+];

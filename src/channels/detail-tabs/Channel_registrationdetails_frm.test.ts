@@ -20,6 +20,7 @@ import {
   toasts,
   typeAndLeave,
   writtenRecord,
+  windowReloads,
   writtenRecords,
 } from '../../../test/channelTabs';
 import { Catalogue } from '../../shell/script/common/codes';
@@ -414,10 +415,7 @@ describe('the save', () => {
     const loadsBefore = m.platform.http.requests.length;
     await save(m.platform);
     expect(toasts(m.platform)).toEqual(['修改成功']);
-    expect([
-      m.platform.runsOf('init', { win: TAB_WINDOW }).length,
-      m.platform.runsOf('shuaxin', { win: TAB_WINDOW }).length,
-    ]).toEqual([1, 1]);
+    expect(windowReloads(m.platform)).toEqual([1, 1]);
     expect(m.platform.http.requests.length - loadsBefore).toBe(1 + 5);
   });
 
@@ -432,10 +430,10 @@ describe('the save', () => {
       0,
     ).respond(refusedReply('渠道已停用'));
     await flushPromises();
-    expect([
-      alerts(m.platform),
-      shownValue(m, 'sAddr'),
-      m.platform.runsOf('init', { win: TAB_WINDOW }),
-    ]).toEqual([['渠道已停用'], '新地址', []]);
+    expect([alerts(m.platform), shownValue(m, 'sAddr'), windowReloads(m.platform)]).toEqual([
+      ['渠道已停用'],
+      '新地址',
+      [0, 0],
+    ]);
   });
 });
