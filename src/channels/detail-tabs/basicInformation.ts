@@ -1,37 +1,11 @@
-// The basic-information tab's rules: its five load queries, the channel as the form edits it,
-// the duplicate checks of name, mobile and telephone, and the save's checks and record.
-import { defineRecord, readRecords, type RowOf } from '../../shell/script/common/records';
+// The basic-information tab's rules: the channel as the form edits it, the duplicate checks of
+// name, mobile and telephone, the pickers' answers, and the save's checks and record.
 import { asText } from '../../shell/script/common/text';
-import { Catalogue, parseReply, type QueryOptions } from '../../shell/script/common/wire';
-import { dictionaryQuery } from '../../shell/script/common/dictionary';
+import { parseReply } from '../../shell/script/common/wire';
 import { readChannelPick, readEmployeePick } from '../../shell/links';
 import type { ChannelPickResult, EmployeePickResult } from '../../shell/links';
-import { channelByKey, type ChannelRecord } from '../records';
-import { LOAD_TAG } from './channelTabs';
-
-/** 开户银行 */
-export const BANKS = '10011002100010011003';
-
-export type LoadTag = 'zza' | 'khyh' | typeof LOAD_TAG | 'qdmcpd' | 'qdfl';
-
-const everything = (field_no: string, pageRecordsize: number, field_role: '0' | '1'): QueryOptions => ({
-  field_no,
-  pageRecordsize,
-  pageIndex: 1,
-  field_role,
-  type: 'and',
-});
-
-/** The load's queries in the order they go out. */
-export function loadQueries(KID: string): [LoadTag, QueryOptions][] {
-  return [
-    ['zza', everything(Catalogue.Region, 100, '1')],
-    ['khyh', dictionaryQuery(BANKS, 1000, 'a.FID')],
-    [LOAD_TAG, channelByKey(KID)],
-    ['qdmcpd', everything(Catalogue.Channel, 100000, '0')],
-    ['qdfl', everything(Catalogue.ChannelClass, 100, '0')],
-  ];
-}
+import type { ChannelRecord } from '../records';
+import type { ChannelPhones } from './queries';
 
 /** The record's fields in the order the save sends them. */
 export const SAVE_FIELDS = [
@@ -72,30 +46,7 @@ export function basicForm(row: ChannelRecord): BasicForm {
 /** A channel loaded without a referrer code may draw one. */
 export const lacksCode = (row: ChannelRecord): boolean => row.sLinker.trim() === '';
 
-/** What the phone checks compare with: every channel's key, mobile and telephone. */
-export const ChannelPhones = defineRecord({ KID: 'text', sSJ: 'text', sTel: 'text' });
-export type ChannelPhones = RowOf<typeof ChannelPhones>;
-
-export type ChannelsReply =
-  { kind: 'rows'; rows: ChannelPhones[] } | { kind: 'refused'; message: string } | { kind: 'none' };
-
-export function readChannels(text: string): ChannelsReply {
-  const reply = readRecords(ChannelPhones, text);
-  if (reply.kind === 'rows') return { kind: 'rows', rows: reply.rows };
-  if (reply.kind === 'refused') return { kind: 'refused', message: reply.message };
-  return { kind: 'none' };
-}
-
 // ---- the checks on leaving a field
-
-export const nameHoldersQuery = (name: string): QueryOptions => ({
-  field_no: Catalogue.Channel,
-  pageRecordsize: 10,
-  pageIndex: 1,
-  field_role: '0',
-  type: 'and',
-  conditions: { fieldname: 'a.sName', logical: '=', value: name },
-});
 
 /** The name check's verdict on the direct query's reply (null: none came). */
 export type NameCheck =

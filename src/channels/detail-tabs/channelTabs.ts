@@ -16,7 +16,7 @@ import { ChannelRecord } from '../records';
 
 /** The window that hosts the tabs; its card and the channel list reload after a save. */
 export const TAB_WINDOW = 'Channel_registrationdetails';
-export const LOAD_TAG = 'Customer_details';
+export { LOAD_TAG } from './queries';
 export const SAVE_TAG = 'bc1';
 export const SAVED = '007';
 

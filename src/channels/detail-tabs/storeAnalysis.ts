@@ -4,7 +4,7 @@ import { normaliseDate } from '../../shell/script/common/dates-core';
 import { dictionaryQuery } from '../../shell/script/common/dictionary';
 import type { QueryOptions } from '../../shell/script/common/wire';
 import { channelByKey, type ChannelRecord } from '../records';
-import { LOAD_TAG } from './channelTabs';
+import { LOAD_TAG } from './queries';
 
 /** The four wheels: their load tag, title, dictionary class and the field they set. */
 export const WHEELS = [

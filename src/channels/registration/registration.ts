@@ -2,25 +2,8 @@
 // their order, and the new channel's record.
 import { readChannelPick, readEmployeePick } from '../../shell/links';
 import type { ChannelPickResult, EmployeePickResult } from '../../shell/links';
-import { Catalogue, type QueryOptions } from '../../shell/script/common/wire';
 
-const everyRow = (field_no: string): QueryOptions => ({
-  field_no,
-  pageRecordsize: 100,
-  pageIndex: 1,
-  field_role: '1',
-  type: 'and',
-});
-
-/**
- * The opening queries by their reply tags, in the order they go out. Of the channels the form
- * only needs to know whether there is one (it gates the name check), so it asks for one row.
- */
-export const OPENING_QUERIES = {
-  qdfl: everyRow(Catalogue.ChannelClass),
-  qdmcpd: { field_no: Catalogue.Channel, pageRecordsize: 1, pageIndex: 1, field_role: '0', type: 'and' },
-  zza: everyRow(Catalogue.Region),
-} as const satisfies Record<string, QueryOptions>;
+export { OPENING_QUERIES } from './openingQueries';
 
 /** A mobile is eleven digits beginning with 1. */
 export const sjhzz = (mobile: string): boolean => /^1\d{10}$/.test(mobile);
