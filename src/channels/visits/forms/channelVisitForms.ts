@@ -146,7 +146,8 @@ export interface VisitActions {
 /** What each mode offers; nothing before the visit has loaded, and no execution of an executed one. */
 export function visitActions(loaded: boolean, executedAtLoad: boolean, mode: VisitMode): VisitActions {
   if (!loaded) return { header: null, footer: null };
-  if (mode === 'edit') return { header: { label: '取消', key: 'cancel' }, footer: { label: '修改', key: 'save' } };
+  if (mode === 'edit')
+    return { header: { label: '取消', key: 'cancel' }, footer: { label: '修改', key: 'save' } };
   const footer = executedAtLoad
     ? null
     : mode === 'execute'
@@ -200,7 +201,11 @@ export const executionRecord = (v: ChannelVisit, e: Execution): Record<string, s
 });
 
 /** The record of 修改: a planned visit's short form, an executed one's full form with the new description. */
-export const editRecord = (v: ChannelVisit, executed: boolean, sResultRemark: string): Record<string, string> =>
+export const editRecord = (
+  v: ChannelVisit,
+  executed: boolean,
+  sResultRemark: string,
+): Record<string, string> =>
   executed
     ? {
         ...plan(v, '1'),

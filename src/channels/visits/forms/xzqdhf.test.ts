@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountScreen, type MountedScreen } from '../../../../test/mount';
-import { queryOf, recordingScreen, refusedReply, rowsReply, UNREADABLE_REPLIES } from '../../../../test/fixtures';
+import {
+  queryOf,
+  recordingScreen,
+  refusedReply,
+  rowsReply,
+  UNREADABLE_REPLIES,
+} from '../../../../test/fixtures';
 import { choose, isWrite, row, shown, tap, writtenRecords } from '../../../../test/reception';
 import { at } from '../../../../test/at';
 import { Catalogue, FAILURE_TOAST } from '../../../shell/script/common';
@@ -129,15 +135,18 @@ describe('the department and the planned visitor', () => {
   it.each([
     ['no stored employee rows', { dlr_info: '' }],
     ['a first row without a department', { dlr_info: '[{"sEmpno":"YG1002"}]' }],
-  ])('%s: the department starts empty and the visitor row says 057, opening no picker', async (_what, store) => {
-    const m = await openForm({ store });
-    await tap(m, 'sOP');
-    expect([shown(m, 'sHFKS'), feedbackOf(m.platform).toasts, m.platform.openWindows()]).toEqual([
-      '',
-      ['请先选择回访科室'],
-      [WIN],
-    ]);
-  });
+  ])(
+    '%s: the department starts empty and the visitor row says 057, opening no picker',
+    async (_what, store) => {
+      const m = await openForm({ store });
+      await tap(m, 'sOP');
+      expect([shown(m, 'sHFKS'), feedbackOf(m.platform).toasts, m.platform.openWindows()]).toEqual([
+        '',
+        ['请先选择回访科室'],
+        [WIN],
+      ]);
+    },
+  );
 
   it('without a cached department tree the row opens nothing and the default stays', async () => {
     const m = await openForm({ store: { bumen: '' } });
@@ -209,29 +218,44 @@ describe('提交', () => {
     expect(p.openWindows()).not.toContain(WIN);
   });
 
-  it.each([
+  type Feedback = { toasts: string[]; alerts: string[] };
+  it.each<[string, string, Feedback]>([
     ['a refusal with a text', refusedReply('该渠道已停用'), { toasts: [], alerts: ['该渠道已停用'] }],
-    ['a refusal without a text', '{"return_no":"1001","return_text":null}', { toasts: ['提交失败'], alerts: [] }],
-    ...UNREADABLE_REPLIES.map(([what, text]) => [what, text, { toasts: [FAILURE_TOAST], alerts: [] }] as const),
-  ])('%s keeps the form open as filled, and 提交 may be tapped again', async (_what, reply, shownFeedback) => {
-    const m = await openForm();
-    const p = m.platform;
-    p.http.respondWhen(isWriteUrl, reply);
-    const told = recordingScreen(p, TAB, 'shuaxins');
-    await pickTime(m);
-    await tap(m, 'submit');
-    expect([feedbackOf(p), told, shown(m, 'dDT')]).toEqual([shownFeedback, [], '2026-12-26 09:05:00']);
-    vi.advanceTimersByTime(2000);
-    await tap(m, 'submit');
-    expect([p.openWindows().includes(WIN), writes(m).length]).toEqual([true, 2]);
-  });
+    [
+      'a refusal without a text',
+      '{"return_no":"1001","return_text":null}',
+      { toasts: ['提交失败'], alerts: [] },
+    ],
+    ...UNREADABLE_REPLIES.map(([what, text]): [string, string, Feedback] => [
+      what,
+      text,
+      { toasts: [FAILURE_TOAST], alerts: [] },
+    ]),
+  ])(
+    '%s keeps the form open as filled, and 提交 may be tapped again',
+    async (_what, reply, shownFeedback) => {
+      const m = await openForm();
+      const p = m.platform;
+      p.http.respondWhen(isWriteUrl, reply);
+      const told = recordingScreen(p, TAB, 'shuaxins');
+      await pickTime(m);
+      await tap(m, 'submit');
+      expect([feedbackOf(p), told, shown(m, 'dDT')]).toEqual([shownFeedback, [], '2026-12-26 09:05:00']);
+      vi.advanceTimersByTime(2000);
+      await tap(m, 'submit');
+      expect([p.openWindows().includes(WIN), writes(m).length]).toEqual([true, 2]);
+    },
+  );
 
-  it.each([[undefined], [''], [null]])('opened without a channel (%j) it writes nothing and says so', async (KID) => {
-    const m = await openForm({ KID });
-    await pickTime(m);
-    await tap(m, 'submit');
-    expect([writes(m).length, feedbackOf(m.platform).alerts.length]).toEqual([0, 1]);
-  });
+  it.each([[undefined], [''], [null]])(
+    'opened without a channel (%j) it writes nothing and says so',
+    async (KID) => {
+      const m = await openForm({ KID });
+      await pickTime(m);
+      await tap(m, 'submit');
+      expect([writes(m).length, feedbackOf(m.platform).alerts.length]).toEqual([0, 1]);
+    },
+  );
 
   it('the back arrow closes the window and writes nothing', async () => {
     const m = await openForm();

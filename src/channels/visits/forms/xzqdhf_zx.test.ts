@@ -22,7 +22,8 @@ const isLoad = (url: string, f: Record<string, string>) =>
   url.endsWith('/getSingleData') && f.field_no === Catalogue.ChannelReturnVisit;
 
 /** A pending visit planned for today, or the given one. */
-const planned = (fields: Record<string, unknown> = {}) => visit({ dDT: '2026-12-26 15:30:00.000', ...fields });
+const planned = (fields: Record<string, unknown> = {}) =>
+  visit({ dDT: '2026-12-26 15:30:00.000', ...fields });
 
 interface Opening {
   row?: Record<string, unknown>;
@@ -35,7 +36,11 @@ async function openVisit(opts: Opening = {}): Promise<MountedScreen> {
   const p = formPlatform(opts.store);
   p.http.respondWhen(isLoad, opts.load ?? rowsReply([opts.row ?? planned()]));
   p.http.respondWhen(isDictionaryOf('1306'), opts.results ?? rowsReply(RESULTS));
-  const m = await mountScreen(xzqdhf_zx, { win: WIN, param: { data: { KeyID: '501', bExec: false } }, platform: p });
+  const m = await mountScreen(xzqdhf_zx, {
+    win: WIN,
+    param: { data: { KeyID: '501', bExec: false } },
+    platform: p,
+  });
   await flushPromises();
   vi.advanceTimersByTime(200);
   await flushPromises();
@@ -150,7 +155,9 @@ describe('the modes by the visit’s state and planned day', () => {
       await tap(m, 'execute');
       expect([feedbackOf(m.platform).toasts, offers(m)]).toEqual(expected.execute);
     }
-    expect(m.platform.feedback.toasts.every((t) => t.location === 'middle' && t.duration === 2000)).toBe(true);
+    expect(m.platform.feedback.toasts.every((t) => t.location === 'middle' && t.duration === 2000)).toBe(
+      true,
+    );
   });
 
   it('an executed visit shows its execution, 已拜访, and a result row without arrow that ignores taps', async () => {
@@ -177,7 +184,10 @@ describe('the modes by the visit’s state and planned day', () => {
       '未拜访',
     ]);
     await choose(m, 'sResult', '已签约');
-    expect([at(m.platform.pickers.optionPicks, 0).title, shown(m, 'sResult')]).toEqual(['回访结果', '已签约']);
+    expect([at(m.platform.pickers.optionPicks, 0).title, shown(m, 'sResult')]).toEqual([
+      '回访结果',
+      '已签约',
+    ]);
   });
 });
 
@@ -187,7 +197,8 @@ describe('提交', () => {
     await tap(m, 'execute');
     return m;
   }
-  const describeAs = (m: MountedScreen, text: string) => row(m, 'sResultRemark').find('textarea').setValue(text);
+  const describeAs = (m: MountedScreen, text: string) =>
+    row(m, 'sResultRemark').find('textarea').setValue(text);
 
   it.each<[string, (m: MountedScreen) => Promise<void>, string]>([
     ['nothing chosen', async () => {}, '请选择拜访结果'],
@@ -302,7 +313,9 @@ describe('修改', () => {
   });
 
   it('on an executed visit: the full form with the loaded execution and the edited description', async () => {
-    const m = await openVisit({ row: executedVisit({ dDT: '2026-12-26 08:00:00', dExec: '2026-12-26 09:10:00.000' }) });
+    const m = await openVisit({
+      row: executedVisit({ dDT: '2026-12-26 08:00:00', dExec: '2026-12-26 09:10:00.000' }),
+    });
     await tap(m, 'edit');
     await row(m, 'sResultRemark').find('textarea').setValue('签了两年');
     await tap(m, 'save');
@@ -352,7 +365,10 @@ describe('the planned visitor', () => {
     }
     const none = await openVisit({ row: planned({ sHFKS: '' }) });
     await tap(none, 'sOP');
-    expect([feedbackOf(none.platform).toasts, none.platform.openWindows()]).toEqual([['请先选择回访科室'], [WIN]]);
+    expect([feedbackOf(none.platform).toasts, none.platform.openWindows()]).toEqual([
+      ['请先选择回访科室'],
+      [WIN],
+    ]);
   });
 
   it.each([
