@@ -2,7 +2,15 @@ import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { Catalogue } from '../src/shell/script/common/codes.ts';
 import { phoneToday, shotsFolder, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
-import { chooseOnWheel, closeByBackArrow, fieldValue, openMenuEntry, openPage, testRow } from './steps.ts';
+import {
+  chooseOnWheel,
+  closeByBackArrow,
+  expectDetailsOn,
+  fieldValue,
+  openMenuEntry,
+  openPage,
+  testRow,
+} from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -98,12 +106,7 @@ it('plans a visit from a channel’s 渠道回访 tab, executes it, and finds it
   await listed.click();
 
   const reopened = page.locator('[data-window="Channel_registrationdetails"]');
-  await expect
-    .poll(() => reopened.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
-    .toEqual(['渠道回访']);
-  await expect
-    .poll(() => reopened.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`店名：${name}`);
+  await expectDetailsOn(reopened, '渠道回访', `店名：${name}`);
   await shot(page, 'reopened');
   await page.context().close();
 });
