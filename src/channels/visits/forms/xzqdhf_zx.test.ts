@@ -269,23 +269,29 @@ describe('提交', () => {
     expect(p.openWindows()).not.toContain(WIN);
   });
 
-  it('a refusal: the server’s text, no reload, still executing, and 提交 may be tapped again', async () => {
-    const m = await executing();
-    const p = m.platform;
-    p.http.respondWhen(isWriteUrl, refusedReply('记录已锁定'));
-    const told = recordingScreen(p, TAB, 'init');
-    await choose(m, 'sResult', '已签约');
-    await describeAs(m, '签了');
-    await tap(m, 'submit');
-    vi.advanceTimersByTime(2000);
-    await tap(m, 'submit');
-    expect([feedbackOf(p).alerts, told, offers(m), writes(m).length]).toEqual([
-      ['记录已锁定', '记录已锁定'],
-      [],
-      { header: [], footer: ['提交'], execution: true },
-      2,
-    ]);
-  });
+  it.each([
+    ['with a text', refusedReply('记录已锁定'), { toasts: [], alerts: ['记录已锁定'] }],
+    ['without a text', '{"return_no":"1001","return_text":null}', { toasts: ['执行失败'], alerts: [] }],
+  ])(
+    'a refusal %s: its message, no reload, still executing, and 提交 may be tapped again',
+    async (_what, reply, told) => {
+      const m = await executing();
+      const p = m.platform;
+      p.http.respondWhen(isWriteUrl, reply);
+      const reloads = recordingScreen(p, TAB, 'init');
+      await choose(m, 'sResult', '已签约');
+      await describeAs(m, '签了');
+      await tap(m, 'submit');
+      expect([feedbackOf(p), reloads, offers(m)]).toEqual([
+        told,
+        [],
+        { header: [], footer: ['提交'], execution: true },
+      ]);
+      vi.advanceTimersByTime(2000);
+      await tap(m, 'submit');
+      expect([p.openWindows().includes(WIN), writes(m).length]).toEqual([true, 2]);
+    },
+  );
 });
 
 describe('修改', () => {
@@ -329,13 +335,16 @@ describe('修改', () => {
     ]);
   });
 
-  it('a refusal keeps the edit mode', async () => {
+  it.each([
+    ['with a text', refusedReply('无权修改'), { toasts: [], alerts: ['无权修改'] }],
+    ['without a text', '{"return_no":"1001","return_text":null}', { toasts: ['修改失败'], alerts: [] }],
+  ])('a refusal %s keeps the edit mode', async (_what, reply, told) => {
     const m = await openVisit();
-    m.platform.http.respondWhen(isWriteUrl, refusedReply('无权修改'));
+    m.platform.http.respondWhen(isWriteUrl, reply);
     await tap(m, 'edit');
     await tap(m, 'save');
-    expect([feedbackOf(m.platform).alerts, offers(m)]).toEqual([
-      ['无权修改'],
+    expect([feedbackOf(m.platform), offers(m)]).toEqual([
+      told,
       { header: ['取消'], footer: ['修改'], execution: false },
     ]);
   });
