@@ -8,7 +8,7 @@ import {
   useSignedInPhones,
   useTableClient,
 } from './browser.ts';
-import { expectPanelClosedByShade, openMenuEntry } from './steps.ts';
+import { expectDetailsOn, expectPanelClosedByShade, openMenuEntry } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -49,12 +49,7 @@ it("渠道回访 lists today's channel visits with their total, finds a channel 
   await rows.first().click();
 
   const details = page.locator('[data-window="Channel_registrationdetails"]');
-  await expect
-    .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
-    .toEqual(['渠道回访']);
-  await expect
-    .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`店名：${name}`);
+  await expectDetailsOn(details, '渠道回访', `店名：${name}`);
   const tabRows = details.locator('[data-frame="qdhf"] [data-test="channel-visit"]');
   await expect.poll(() => tabRows.count(), { timeout: 10000 }).toBe(10);
   expect(await tabRows.locator('[data-test="name"]').count()).toBe(0);

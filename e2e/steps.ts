@@ -97,15 +97,19 @@ export async function fileCustomer(page: Page, name: string, mobile: string): Pr
   return details;
 }
 
-/** The customer's detail window stands on the tab `tab` and shows the customer `name`. */
-export async function expectCustomerOn(details: Locator, tab: string, name: string): Promise<void> {
+/** A detail window stands on the tab `tab` and its card's name line reads `cardName`. */
+export async function expectDetailsOn(details: Locator, tab: string, cardName: string): Promise<void> {
   await expect
     .poll(() => details.locator('[data-test="tab"].is-active').allInnerTexts(), { timeout: 10000 })
     .toEqual([tab]);
   await expect
     .poll(() => details.locator('[data-test="card-name"]').innerText(), { timeout: 10000 })
-    .toBe(`顾客姓名：${name}`);
+    .toBe(cardName);
 }
+
+/** The customer's detail window stands on the tab `tab` and shows the customer `name`. */
+export const expectCustomerOn = (details: Locator, tab: string, name: string): Promise<void> =>
+  expectDetailsOn(details, tab, `顾客姓名：${name}`);
 
 /**
  * The filter button of a day list in `frames` slides its panel in from a sixth of the width; a tap

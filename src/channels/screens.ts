@@ -10,4 +10,6 @@ export const screens: Record<string, ScreenLoader> = {
   zlsc: () => import('./details/zlsc.vue'),
   qdhf: () => import('./visits/lists/qdhf.vue'),
   Channel_Return_frm: () => import('./visits/lists/Channel_Return_frm.vue'),
+  xzqdhf: () => import('./visits/forms/xzqdhf.vue'),
+  xzqdhf_zx: () => import('./visits/forms/xzqdhf_zx.vue'),
 };
