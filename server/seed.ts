@@ -329,6 +329,65 @@ function seedDemoRows(db: Db, today: Date): void {
   seedPurchasedItems(db, put, today, customers);
   seedCharges(put, customers, at);
   seedCardKinds(put, at);
+  seedReturnVisits(put, at, customers);
+}
+
+/** The customer of the demo return visits who has no mobile number. */
+export const NO_MOBILE_CUSTOMER = '韩无号';
+
+/**
+ * Return visits for the visit list and the customer tab, drawn without the generator: today's of
+ * every kind (pending, executed with a result, pending with a result, one of a customer without a
+ * mobile number), and executed and pending ones of other days.
+ */
+function seedReturnVisits(
+  put: ReturnType<typeof inserter>,
+  at: (o: number, t: string) => string,
+  customers: SeededCustomer[],
+): void {
+  const unreachable = put(T.customer, {
+    sname: NO_MOBILE_CUSTOMER,
+    ssex: '女',
+    iage: 36,
+    ssj: null,
+    sHYType: nth(MEMBER_TYPES, 0).sType,
+    sStau: '老顾客',
+    sZXGW: emp('1002'),
+    sOP: emp('1002'),
+    dDT: at(-200, '10:00:00'),
+    dRegDT: at(-200, '10:00:00'),
+  }) as string;
+  const [kinds, results] = [dictionary('10011001100110011041'), dictionary('10011001100110011020')];
+  const projects = leafProjects();
+  const visits: [customer: string, offset: number, time: string, result: number | null, executed: boolean][] =
+    [
+      [nth(customers, 1).FID, 0, '09:30', null, false],
+      [nth(customers, 2).FID, 0, '10:30', 0, true],
+      [nth(customers, 3).FID, 0, '14:00', 1, false],
+      [unreachable, 0, '15:30', null, false],
+      [nth(customers, 1).FID, -2, '11:00', 3, true],
+      [unreachable, -5, '16:00', 1, true],
+      [nth(customers, 2).FID, 3, '10:00', null, false],
+    ];
+  visits.forEach(([FID, offset, time, result, executed], i) => {
+    const planned = at(offset, time);
+    put(T.returnVisit, {
+      FID,
+      sType: nth(kinds, i % kinds.length),
+      sProject: nth(projects, i % projects.length)[0],
+      sHFKS: '4001',
+      dDT: planned,
+      dNDT: at(Math.min(offset, 0) - 2, '09:00:00'),
+      sOP: emp(nth(SERVICE_OFFICERS, i % 2)),
+      sRegOP: emp('1002'),
+      sRemark: '询问治疗后的感受',
+      bExec: executed ? 1 : 0,
+      sResult: result === null ? null : nth(results, result),
+      sResultRemark: result === null ? null : '顾客反馈良好',
+      dExec: result === null ? null : planned,
+      sExec: result === null ? null : emp(nth(SERVICE_OFFICERS, i % 2)),
+    });
+  });
 }
 
 /** The purchased items of the customer whose treatment tab has three pages. */
@@ -594,7 +653,13 @@ function seedCharging(db: Db, put: ReturnType<typeof inserter>, today: Date): vo
     put(table, { sName: name, iJF: rate, BDT: at(-30, '00:00:00'), EDT: at(365, '23:59:59') });
   }
   // The gifts of a plain prepayment last a year.
-  put(T.giftValidity, { JF_ValidType: '累加有效期', JF_DTNum: 365, JF_Year: 1, JF_Month: '12', JF_Day: '31' });
+  put(T.giftValidity, {
+    JF_ValidType: '累加有效期',
+    JF_DTNum: 365,
+    JF_Year: 1,
+    JF_Month: '12',
+    JF_Day: '31',
+  });
   const unpaid = db
     .prepare(
       `SELECT DISTINCT "cusFID" AS c FROM sales_order WHERE corpno = ? AND "sAccStau" = '未收' ORDER BY "cusFID"`,
@@ -980,7 +1045,16 @@ export function seedCustomers(
       sLabel: i % 7 === 0 ? 'VIP' : null,
       ftmp: spend / SPEND_SCALE,
     }) as string;
-    out.push({ FID, sname, ssj, sZXGW: zxgw, sKFZY: kfzy, sHYType: memberType.sType, today: filedToday, scid });
+    out.push({
+      FID,
+      sname,
+      ssj,
+      sZXGW: zxgw,
+      sKFZY: kfzy,
+      sHYType: memberType.sType,
+      today: filedToday,
+      scid,
+    });
   }
   return out;
 }
