@@ -2,6 +2,7 @@
 // saved state; and the methods by which a panel and its list talk.
 import type { QuotedCondition } from '../shell/script/common/wire';
 import type { ChannelPickResult, EmployeePickResult } from '../shell/links';
+import type { DictionaryItemRecord } from '../shell/records';
 
 /** Where a panel stands in its list's window, and the list frame's height. */
 export interface FilterPanelOpening {
@@ -28,6 +29,8 @@ declare module '../shell/script/common/links' {
     screen_dyfz: FilterPanelOpening & { fzhc: string };
     /** The reservation day list's panel; `yyhc` is its last state as JSON text, empty when none. */
     screen_hyyy: FilterPanelOpening & { yyhc: string };
+    /** The return-visit list's panel; `hfhc` its last state, `hfjg` the result entries the list loaded. */
+    screen_gkhf: FilterPanelOpening & { hfhc: string; hfjg: DictionaryItemRecord[] };
   }
 
   interface ScreenMethods {

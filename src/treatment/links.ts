@@ -11,8 +11,8 @@ export interface ItemCounts {
 
 declare module '../shell/script/common/links' {
   interface Pages {
-    /** A return visit by its key; the record's own `bExec` replaces the one passed. */
-    hfmxxq: { KeyID: unknown; bExec: boolean };
+    /** A return visit by its key; the record's own `bExec` replaces the one passed (a flag or its text). */
+    hfmxxq: { KeyID: unknown; bExec: boolean | string };
     /** Hosted by `frames`; `y` is the host's header height. */
     hfmx: { y: number };
     Treatment_executionlist: { y: number };

@@ -79,3 +79,33 @@ export const DeductionRecord = defineRecord({
   sYS3_Name: 'text',
 });
 export type DeductionRecord = RowOf<typeof DeductionRecord>;
+
+/**
+ * A return visit to a customer with the names the service joins in. The times stay the texts the
+ * service sent, which can run past the seconds; the screens cut them for display.
+ */
+export const ReturnVisitRecord = defineRecord({
+  KeyID: 'text',
+  FID: 'text',
+  sType: 'text',
+  sProject: 'text',
+  sProject_Name: 'text',
+  sHFKS: 'text',
+  sHFKS_Name: 'text',
+  dDT: 'text',
+  dNDT: 'text',
+  sOP: 'text',
+  sOP_name: 'text',
+  sRegOP: 'text',
+  sRegop_name: 'text',
+  sRemark: 'text',
+  bExec: 'flag',
+  sResult: 'text',
+  sResultRemark: 'text',
+  dExec: 'text',
+  sExec: 'text',
+  sExec_name: 'text',
+  sName: 'text',
+  sSJ: 'text',
+});
+export type ReturnVisitRecord = RowOf<typeof ReturnVisitRecord>;

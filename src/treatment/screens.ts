@@ -8,4 +8,5 @@ export const screens: Record<string, ScreenLoader> = {
   Treatment_executiondetails: () => import('./item-detail/Treatment_executiondetails.vue'),
   Treatment_executionxzhk: () => import('./deduction/Treatment_executionxzhk.vue'),
   Treatment_executionxq: () => import('./deduction/Treatment_executionxq.vue'),
+  hfmx: () => import('./return-visits/lists/hfmx.vue'),
 };

@@ -32,6 +32,8 @@ export interface FilterPanelOptions {
   height?: 'auto' | 'frame';
   /** What the shade dims: the list's own frame, or the whole frame set it slides in. */
   shade?: 'list' | 'frame';
+  /** Further page parameters the panel reads, taken at each opening. */
+  params?: () => Record<string, unknown>;
 }
 
 export interface FilterPanel {
@@ -75,7 +77,7 @@ export function createFilterPanel(
     shadeHeight.value = metrics.frameHeight;
     openFrame(screen.winName, {
       name: opts.panel,
-      param: { ...opening, [opts.stateKey]: state.value } as Pages[FilterPanelPage],
+      param: { ...opening, [opts.stateKey]: state.value, ...opts.params?.() } as Pages[FilterPanelPage],
       rect: { x: opening.x, y: opening.y, w: opening.w, h: opts.height === 'frame' ? opening.h : 'auto' },
       transparent: true,
       bounce: false,
