@@ -9,4 +9,5 @@ export const screens: Record<string, ScreenLoader> = {
   Treatment_executionxzhk: () => import('./deduction/Treatment_executionxzhk.vue'),
   Treatment_executionxq: () => import('./deduction/Treatment_executionxq.vue'),
   hfmx: () => import('./return-visits/lists/hfmx.vue'),
+  return_plan_frm: () => import('./return-visits/lists/return_plan_frm.vue'),
 };
