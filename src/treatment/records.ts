@@ -81,31 +81,32 @@ export const DeductionRecord = defineRecord({
 export type DeductionRecord = RowOf<typeof DeductionRecord>;
 
 /**
- * A return visit to a customer with the names the service joins in. The times stay the texts the
- * service sent, which can run past the seconds; the screens cut them for display.
+ * A customer return visit with the names the service joins in. `sType` and `sResult` are the texts
+ * of their dictionary entries; the person fields hold employee numbers. Date-times stay the text
+ * the service sent (it may run past the seconds).
  */
 export const ReturnVisitRecord = defineRecord({
   KeyID: 'text',
   FID: 'text',
   sType: 'text',
   sProject: 'text',
-  sProject_Name: 'text',
   sHFKS: 'text',
-  sHFKS_Name: 'text',
   dDT: 'text',
   dNDT: 'text',
   sOP: 'text',
-  sOP_name: 'text',
   sRegOP: 'text',
-  sRegop_name: 'text',
   sRemark: 'text',
   bExec: 'flag',
   sResult: 'text',
   sResultRemark: 'text',
   dExec: 'text',
   sExec: 'text',
-  sExec_name: 'text',
   sName: 'text',
   sSJ: 'text',
+  sOP_name: 'text',
+  sExec_name: 'text',
+  sRegop_name: 'text',
+  sHFKS_Name: 'text',
+  sProject_Name: 'text',
 });
 export type ReturnVisitRecord = RowOf<typeof ReturnVisitRecord>;

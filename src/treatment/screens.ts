@@ -10,4 +10,7 @@ export const screens: Record<string, ScreenLoader> = {
   Treatment_executionxq: () => import('./deduction/Treatment_executionxq.vue'),
   hfmx: () => import('./return-visits/lists/hfmx.vue'),
   return_plan_frm: () => import('./return-visits/lists/return_plan_frm.vue'),
+  Visit_add: () => import('./return-visits/Visit_add.vue'),
+  hfmxxq: () => import('./return-visits/hfmxxq.vue'),
+  hfmxxq_zx: () => import('./return-visits/hfmxxq_zx.vue'),
 };
