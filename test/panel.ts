@@ -25,6 +25,8 @@ export interface PanelSetup {
   store?: Record<string, string>;
   /** A window already open below the panel's, as the main window is below `frames`. */
   below?: string;
+  /** Page parameters the list passes beside its rectangle and state. */
+  param?: Record<string, unknown>;
 }
 
 export interface OpenPanel {
@@ -59,7 +61,7 @@ export async function openPanel(component: Component, s: PanelSetup, state = '')
   const m = await mountScreen(component, {
     win: s.win,
     frame: s.page,
-    param: { x: 65, y: 120, w: 325, h: 700, [s.stateKey]: state },
+    param: { x: 65, y: 120, w: 325, h: 700, ...s.param, [s.stateKey]: state },
     platform: p,
   });
   await flushPromises();
@@ -102,9 +104,9 @@ export async function reset(o: OpenPanel): Promise<void> {
   await flushPromises();
 }
 
-/** What a choice row shows and the id it holds. */
+/** What a choice row (or a single day) shows and the id it holds. */
 export function choiceOf(o: OpenPanel, id: string): { caption: string; id: string } {
-  const choice = row(o, id).find('[data-test="choice"]');
+  const choice = row(o, id).find('[data-test="choice"], [data-test="day"]');
   return { caption: choice.find('[data-test="caption"]').text(), id: choice.attributes('data-id') ?? '' };
 }
 
@@ -141,6 +143,13 @@ export function datesOf(o: OpenPanel, id: string): [string, string] {
 /** Taps a date and answers its wheel with `day`, or cancels it when none. */
 export async function pickDate(o: OpenPanel, id: string, side: 'start' | 'end', day?: string): Promise<void> {
   await row(o, id).find(`[data-test="${side}"]`).trigger('click');
+  o.p.pickers.answerDate(day ?? { status: 'cancelled' });
+  await flushPromises();
+}
+
+/** Taps a single day and answers its wheel with `day`, or cancels it when none. */
+export async function pickDay(o: OpenPanel, id: string, day?: string): Promise<void> {
+  await row(o, id).find('[data-test="day"]').trigger('click');
   o.p.pickers.answerDate(day ?? { status: 'cancelled' });
   await flushPromises();
 }

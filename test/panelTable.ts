@@ -14,6 +14,7 @@ import {
   openPanel,
   pickChannel,
   pickDate,
+  pickDay,
   pickStaff,
   reset,
   savedState,
@@ -29,14 +30,16 @@ import { entries } from './reception';
 
 type Step = (o: OpenPanel) => Promise<void>;
 
-/** What a row shows once chosen: a caption and its hidden id, or the selected chip. */
-export type Shown = { caption: string; id: string } | { chip: string };
+/** What a row shows once chosen: a caption and its hidden id, the selected chip, or its two dates. */
+export type Shown = { caption: string; id: string } | { chip: string } | { dates: [string, string] };
+
+type Condition = [column: string, operator: string, value: string];
 
 export interface PanelField {
   row: string;
   choose: Step;
-  /** The condition it adds: column, operator, value. */
-  condition: [string, string, string];
+  /** The condition it adds: column, operator, value; or the several it adds; or none (kept in the state only). */
+  condition: Condition | Condition[] | null;
   /** Its keys in the state. */
   state: Record<string, string>;
   shows: Shown;
@@ -55,9 +58,9 @@ export interface PanelTable {
   /** The captions 重置 brings back, by row. */
   afterReset: Record<string, string>;
   /** A dictionary wheel row and its class, to carry a name with quotes, a backslash, brackets and "+". */
-  wheel: { row: string; classCode: string };
+  wheel?: { row: string; classCode: string };
   /** A staff row, to carry such a name. */
-  staff: string;
+  staff?: string;
   /** The rows whose choices come from a dictionary class. */
   dictionaryRows: string[];
 }
@@ -81,13 +84,31 @@ export const channelStep =
   (row: string, sName: string, kid: string): Step =>
   (o) =>
     pickChannel(o, row, { sName, kid });
+export const dayStep =
+  (row: string, day: string): Step =>
+  (o) =>
+    pickDay(o, row, day);
+export const datesStep =
+  (row: string, start: string, end: string): Step =>
+  async (o) => {
+    await pickDate(o, row, 'start', start);
+    await pickDate(o, row, 'end', end);
+  };
 export const chipStep =
   (row: string, text: string): Step =>
   (o) =>
     tapChip(o, row, text);
 
+const conditionsOf = (f: PanelField): Condition[] =>
+  f.condition === null
+    ? []
+    : Array.isArray(f.condition[0])
+      ? (f.condition as Condition[])
+      : [f.condition as Condition];
+
 function shown(o: OpenPanel, row: string, expected: Shown): Shown {
   if ('chip' in expected) return { chip: chipsOf(o, row).selected.join() };
+  if ('dates' in expected) return { dates: datesOf(o, row) };
   return choiceOf(o, row);
 }
 
@@ -119,12 +140,12 @@ export function describePanelTable(t: PanelTable): void {
       expect(o.got.endscreen).toEqual([]);
     });
 
-    it.each(t.fields)('$row alone adds its one condition after the day', async (f) => {
+    it.each(t.fields)('$row alone adds its conditions after the day', async (f) => {
       const o = await open();
       await f.choose(o);
       expect(shown(o, f.row, f.shows)).toEqual(f.shows);
       await confirm(o);
-      expect(sent(o)).toEqual([...day(TODAY, TODAY), f.condition]);
+      expect(sent(o)).toEqual([...day(TODAY, TODAY), ...conditionsOf(f)]);
       expect(savedState(o)).toEqual({ ...t.untouched, ...f.state });
     });
 
@@ -159,40 +180,44 @@ export function describePanelTable(t: PanelTable): void {
       expect(sent(o)).toEqual(day(TODAY, TODAY));
     });
 
-    it('keeps names with quotes, a backslash, brackets and "+" whole, in the captions, the state and the values sent', async () => {
-      const classes = {
-        ...t.setup.classes,
-        [t.wheel.classCode]: rowsReply(entries(t.wheel.classCode, [STRANGE_NAME])),
-      };
-      const o = await open('', classes);
-      await wheelStep(t.wheel.row, STRANGE_NAME)(o);
-      await staffStep(t.staff, STRANGE_NAME, 'YG1010')(o);
-      await confirm(o);
-      expect(sent(o)).toContainEqual([expect.any(String), '=', STRANGE_NAME]);
-      const state = savedState(o);
-      const again = await open(JSON.stringify(state), classes);
-      expect([choiceOf(again, t.wheel.row).caption, choiceOf(again, t.staff).caption]).toEqual([
-        STRANGE_NAME,
-        STRANGE_NAME,
-      ]);
-    });
+    const { wheel, staff } = t;
+    if (wheel || staff)
+      it('keeps names with quotes, a backslash, brackets and "+" whole, in the captions, the state and the values sent', async () => {
+        const classes = wheel
+          ? { ...t.setup.classes, [wheel.classCode]: rowsReply(entries(wheel.classCode, [STRANGE_NAME])) }
+          : t.setup.classes;
+        const o = await open('', classes);
+        const rows = [wheel?.row, staff].filter((row) => row !== undefined);
+        if (wheel) await wheelStep(wheel.row, STRANGE_NAME)(o);
+        if (staff) await staffStep(staff, STRANGE_NAME, 'YG1010')(o);
+        await confirm(o);
+        // A staff row sends the employee number; only a dictionary text travels as a value.
+        if (wheel) expect(sent(o)).toContainEqual([expect.any(String), '=', STRANGE_NAME]);
+        const state = savedState(o);
+        expect(Object.values(state)).toContain(STRANGE_NAME);
+        const again = await open(JSON.stringify(state), classes);
+        expect(rows.map((row) => choiceOf(again, row).caption)).toEqual(rows.map(() => STRANGE_NAME));
+      });
 
-    it('shows a refused dictionary class by its text and leaves the rest of the panel working', async () => {
-      const refused = Object.fromEntries(
-        Object.keys(t.setup.classes ?? {}).map((code) => [code, refusedReply('字典不可用')]),
-      );
-      const o = await open('', refused);
-      expect(o.p.feedback.alerts.map((a) => a.msg)).toEqual(Object.values(refused).map(() => '字典不可用'));
-      await tapChoice(o, t.wheel.row);
-      expect(o.p.pickers.optionPicks).toEqual([]);
-      const working = t.fields.filter((f) => !t.dictionaryRows.includes(f.row));
-      for (const f of working) await f.choose(o);
-      await confirm(o);
-      expect(sent(o)).toEqual([
-        ...day(TODAY, TODAY),
-        ...t.everything.filter((c) => working.some((f) => f.condition[0] === c[0])),
-      ]);
-    });
+    if (wheel)
+      it('shows a refused dictionary class by its text and leaves the rest of the panel working', async () => {
+        const refused = Object.fromEntries(
+          Object.keys(t.setup.classes ?? {}).map((code) => [code, refusedReply('字典不可用')]),
+        );
+        const o = await open('', refused);
+        expect(o.p.feedback.alerts.map((a) => a.msg)).toEqual(Object.values(refused).map(() => '字典不可用'));
+        await tapChoice(o, wheel.row);
+        expect(o.p.pickers.optionPicks).toEqual([]);
+        const working = t.fields.filter((f) => !t.dictionaryRows.includes(f.row));
+        for (const f of working) await f.choose(o);
+        await confirm(o);
+        expect(sent(o)).toEqual([
+          ...day(TODAY, TODAY),
+          ...t.everything.filter((c) =>
+            working.some((f) => conditionsOf(f).some((w) => JSON.stringify(w) === JSON.stringify(c))),
+          ),
+        ]);
+      });
 
     it('stays open on a swipe right, and its window too', async () => {
       const o = await openPanel(t.component, { ...t.setup, below: 'index' });

@@ -29,8 +29,19 @@ declare module '../shell/script/common/links' {
     screen_dyfz: FilterPanelOpening & { fzhc: string };
     /** The reservation day list's panel; `yyhc` is its last state as JSON text, empty when none. */
     screen_hyyy: FilterPanelOpening & { yyhc: string };
-    /** The return-visit list's panel; `hfhc` its last state, `hfjg` the result entries the list loaded. */
-    screen_gkhf: FilterPanelOpening & { hfhc: string; hfjg: DictionaryItemRecord[] };
+    /** The deduction list's panel; `zlhc` is its last state as JSON text, empty when none. */
+    screen_zlzx: FilterPanelOpening & { zlhc: string };
+    /** The purchased-item list's panel; `zlhc` is that list's own last state, empty when none. */
+    screen_zlzx2: FilterPanelOpening & { zlhc: string };
+    /**
+     * The return-visit list's panel; `hfhc` is its last state as JSON text, empty when none, and
+     * `hfjg` the result entries the list loaded, one chip each.
+     */
+    screen_gkhf: FilterPanelOpening & { hfhc: string; hfjg?: DictionaryItemRecord[] };
+    /** An older panel of the return-visit list, which nothing opens; `hfhc` as for `screen_gkhf`. */
+    huifang: FilterPanelOpening & { hfhc: string };
+    /** The channel return-visit list's panel; `qdhc` is that list's own last state, empty when none. */
+    screen_qdhf: FilterPanelOpening & { qdhc: string };
   }
 
   interface ScreenMethods {

@@ -7,4 +7,9 @@ export const screens: Record<string, ScreenLoader> = {
   screen_zxjd: () => import('./consultation/screen_zxjd.vue'),
   screen_zxjl: () => import('./consultation/screen_zxjl.vue'),
   screen_hyyy: () => import('./reservations/screen_hyyy.vue'),
+  screen_zlzx: () => import('./treatment/screen_zlzx.vue'),
+  screen_zlzx2: () => import('./treatment/screen_zlzx2.vue'),
+  screen_gkhf: () => import('./return-visits/screen_gkhf.vue'),
+  huifang: () => import('./return-visits/huifang.vue'),
+  screen_qdhf: () => import('./channel-visits/screen_qdhf.vue'),
 };

@@ -18,6 +18,22 @@ export const YES_NO_CHIPS = [
   { text: '否', value: '0' },
 ] as const;
 
+/** The chips of a visit's state: 已回访 and 未回访, sent as "1" and "0". */
+export const VISITED_CHIPS = [
+  { text: '已回访', value: '1' },
+  { text: '未回访', value: '0' },
+] as const;
+
+/** The day a visit was made (`a.dExec`), while none is picked showing its placeholder. */
+export const VISITED_ON: PanelRow = {
+  id: 'executedOn',
+  kind: 'day',
+  label: '实际回访时间',
+  placeholder: '实际回访时间',
+  column: 'a.dExec',
+  key: 'shiji',
+};
+
 export const FIRST_DAY = '1990-01-01';
 export const LAST_DAY = '2030-12-31';
 
@@ -40,8 +56,8 @@ interface RowBase {
   id: string;
   /** Shown beside the control; none for a bare date range. */
   label?: string;
-  /** The panel's column this row filters; never anything typed or chosen. */
-  column: string;
+  /** The panel's column this row filters; never anything typed or chosen. None: kept in the state only. */
+  column?: string;
 }
 
 export type PanelRow =
@@ -67,6 +83,20 @@ export type PanelRow =
     })
   | (RowBase & { kind: 'channel'; field: string; caption: string; keys: ChoiceKeys })
   | (RowBase & { kind: 'chips'; chips: readonly { text: string; value: string }[]; key: string })
+  | (RowBase & {
+      /** A single day, or nothing while the field shows its placeholder. */
+      kind: 'day';
+      placeholder: string;
+      /** Keeps the field's text: the day, or the placeholder. */
+      key: string;
+    })
+  | (RowBase & {
+      /** One chip per dictionary entry the list hands over in the page parameter `param`, by its text. */
+      kind: 'paramChips';
+      param: string;
+      /** Keeps the chosen text, the empty text when none. */
+      key: string;
+    })
   | (RowBase & {
       kind: 'dictionaryChips';
       source: DictionarySource;
@@ -100,12 +130,19 @@ export type RowValue =
   | { kind: 'dates'; start: string; end: string }
   | { kind: 'choice'; id: string; name: string }
   | { kind: 'chip'; value: string | null }
+  | { kind: 'day'; value: string | null }
   | { kind: 'dictionaryChip'; value: string | null; id: string }
   | { kind: 'amounts'; low: string; high: string };
 
 export type PanelValues = Record<string, RowValue>;
 
 export type ChoiceRow = RowOf<'tree' | 'wheel' | 'staff' | 'channel'>;
+export type ChipRow = RowOf<'chips' | 'dictionaryChips' | 'paramChips'>;
+
+export const isChipRow = (row: PanelRow): row is ChipRow =>
+  row.kind === 'chips' || row.kind === 'dictionaryChips' || row.kind === 'paramChips';
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 
 export const isChoiceRow = (row: PanelRow): row is ChoiceRow =>
   row.kind === 'tree' || row.kind === 'wheel' || row.kind === 'staff' || row.kind === 'channel';
@@ -123,7 +160,10 @@ function defaultValue(row: PanelRow, today: string): RowValue {
     case 'channel':
       return { kind: 'choice', id: '', name: row.caption };
     case 'chips':
+    case 'paramChips':
       return { kind: 'chip', value: null };
+    case 'day':
+      return { kind: 'day', value: null };
     case 'dictionaryChips':
       return { kind: 'dictionaryChip', value: null, id: '' };
     case 'amounts':
@@ -180,6 +220,11 @@ export function restoreValues(
       v.end = read(row.keys[1], v.end);
     } else if (row.kind === 'chips' && v.kind === 'chip') {
       v.value = has(row.key) ? (state[row.key] as string) : null;
+    } else if (row.kind === 'paramChips' && v.kind === 'chip') {
+      v.value = read(row.key, '') || null;
+    } else if (row.kind === 'day' && v.kind === 'day') {
+      const text = read(row.key, '');
+      v.value = DAY_TEXT.test(text) ? text : null;
     } else if (row.kind === 'dictionaryChips' && v.kind === 'dictionaryChip') {
       v.value = has(row.keys.value) ? (state[row.keys.value] as string) : null;
       v.id = read(row.keys.id, '');
@@ -208,6 +253,10 @@ export function panelState(def: Pick<PanelDefinition, 'rows'>, values: PanelValu
       state[row.keys[1]] = v.end;
     } else if (row.kind === 'chips' && v.kind === 'chip') {
       if (v.value !== null) state[row.key] = v.value;
+    } else if (row.kind === 'paramChips' && v.kind === 'chip') {
+      state[row.key] = v.value ?? '';
+    } else if (row.kind === 'day' && v.kind === 'day') {
+      state[row.key] = v.value ?? row.placeholder;
     } else if (row.kind === 'dictionaryChips' && v.kind === 'dictionaryChip') {
       if (v.value !== null) {
         state[row.keys.value] = v.value;
@@ -229,10 +278,11 @@ export function panelState(def: Pick<PanelDefinition, 'rows'>, values: PanelValu
 
 /** The conditions one row contributes; none for a row without a value. */
 function rowConditions(row: PanelRow, v: RowValue | undefined): FilterCondition[] {
-  if (!v) return [];
+  if (!v || row.column === undefined) return [];
   if (row.kind === 'dates' && v.kind === 'dates') {
     return [dayRange(row.column, v.start)[0], dayRange(row.column, v.end)[1]];
   }
+  if (row.kind === 'day' && v.kind === 'day') return v.value === null ? [] : dayRange(row.column, v.value);
   if (row.kind === 'amounts' && v.kind === 'amounts') {
     const out: FilterCondition[] = [];
     if (v.low !== '') out.push({ fieldname: row.column, logical: '>=', value: v.low });

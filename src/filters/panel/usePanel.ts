@@ -39,6 +39,7 @@ import {
   resetValues,
   restoreValues,
   toggledChip,
+  type ChipRow,
   type PanelDefinition,
   type PanelRow,
   type PanelValues,
@@ -57,10 +58,11 @@ export interface Panel {
   /** Whether a row can be opened now: a tree is cached, a dictionary has entries. */
   opens(row: PanelRow): boolean;
   /** The chips of a group: fixed, or one per entry of its class once loaded. */
-  chipsOf(row: RowOf<'chips' | 'dictionaryChips'>): { text: string; value: string; id: string }[];
+  chipsOf(row: ChipRow): { text: string; value: string; id: string }[];
   choose(row: PanelRow): Promise<void>;
   pickDate(row: RowOf<'dates'>, side: 'start' | 'end'): Promise<void>;
-  tapChip(row: RowOf<'chips' | 'dictionaryChips'>, value: string, id?: string): void;
+  pickDay(row: RowOf<'day'>): Promise<void>;
+  tapChip(row: ChipRow, value: string, id?: string): void;
   placeholder(row: RowOf<'amounts'>, side: AmountSide): string;
   focusAmount(row: RowOf<'amounts'>, side: AmountSide): void;
   leaveAmount(row: RowOf<'amounts'>, side: AmountSide): void;
@@ -70,12 +72,39 @@ export interface Panel {
 
 const today = (): string => DateTime('nowstime') ?? '';
 
+/** The entries' texts of a page parameter that carries dictionary entries (as an array or its JSON text). */
+function entryTexts(value: unknown): string[] {
+  let list = value;
+  if (typeof list === 'string') {
+    try {
+      list = JSON.parse(list);
+    } catch {
+      return [];
+    }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((e: unknown) => {
+    const text = e !== null && typeof e === 'object' ? (e as Record<string, unknown>).ProData : undefined;
+    return typeof text === 'string' && text !== '' ? [text] : [];
+  });
+}
+
 /** The panel screen being set up, over its table of rows. */
 export function usePanel(def: PanelDefinition): Panel {
   const screen = useScreen();
   const listFrame = { win: screen.winName, frame: def.list };
-  const saved = usePageParam((data) => asText(data?.[def.stateKey]));
+  const param = usePageParam((data) => data);
+  const saved = asText(param?.[def.stateKey]);
   const values = reactive(restoreValues(def, readState(saved), today())) as PanelValues;
+  const paramChips: Record<string, string[]> = {};
+  for (const row of def.rows) {
+    if (row.kind !== 'paramChips') continue;
+    const texts = [...new Set(entryTexts(param?.[row.param]))];
+    paramChips[row.id] = texts;
+    const v = values[row.id];
+    // A restored chip its list no longer offers is not shown, so it is not sent either.
+    if (v?.kind === 'chip' && v.value !== null && !texts.includes(v.value)) v.value = null;
+  }
   const entries = ref<Record<string, DictionaryItemRecord[]>>({});
   const trees: Record<string, TreeNode[]> = {};
   for (const row of def.rows) {
@@ -121,8 +150,10 @@ export function usePanel(def: PanelDefinition): Panel {
     return true;
   }
 
-  function chipsOf(row: RowOf<'chips' | 'dictionaryChips'>): { text: string; value: string; id: string }[] {
+  function chipsOf(row: ChipRow): { text: string; value: string; id: string }[] {
     if (row.kind === 'chips') return row.chips.map((c) => ({ ...c, id: '' }));
+    if (row.kind === 'paramChips')
+      return (paramChips[row.id] ?? []).map((text) => ({ text, value: text, id: '' }));
     return (entries.value[row.id] ?? []).map((e) => ({ text: e.ProData, value: e.ProData, id: e.FID }));
   }
 
@@ -194,7 +225,19 @@ export function usePanel(def: PanelDefinition): Panel {
     if (result.status === 'chosen') v[side] = result.value;
   }
 
-  function tapChip(row: RowOf<'chips' | 'dictionaryChips'>, value: string, id = ''): void {
+  async function pickDay(row: RowOf<'day'>): Promise<void> {
+    const v = values[row.id];
+    if (v?.kind !== 'day') return;
+    const result = await platform().pickers.date({
+      kind: 'date',
+      value: v.value ?? today(),
+      min: FIRST_DAY,
+      max: LAST_DAY,
+    });
+    if (result.status === 'chosen') v.value = result.value;
+  }
+
+  function tapChip(row: ChipRow, value: string, id = ''): void {
     const v = values[row.id];
     if (v?.kind === 'chip') v.value = toggledChip(v.value, value);
     else if (v?.kind === 'dictionaryChip') {
@@ -249,6 +292,7 @@ export function usePanel(def: PanelDefinition): Panel {
     chipsOf,
     choose,
     pickDate,
+    pickDay,
     tapChip,
     placeholder,
     focusAmount,
