@@ -79,6 +79,7 @@ export interface ShownVisit {
   executed: boolean;
 }
 
+/** The two date-times take a line each, so that they show whole beside the phone icon. */
 export const listShown = (row: ReturnVisitRow): ShownVisit => ({
   lines: [
     [
@@ -87,12 +88,10 @@ export const listShown = (row: ReturnVisitRow): ShownVisit => ({
     ],
     [
       { label: '回访登记', value: row.sRegop_name, test: 'registrar' },
-      { label: '实际时间', value: row.dExec, test: 'executed-at' },
-    ],
-    [
-      { label: '计划时间', value: row.dDT, test: 'planned-at' },
       { label: '手机号', value: Secret(row.sSJ) ?? '', test: 'mobile' },
     ],
+    [{ label: '计划时间', value: row.dDT, test: 'planned-at' }],
+    [{ label: '实际时间', value: row.dExec, test: 'executed-at' }],
   ],
   executed: row.bExec,
 });
