@@ -99,6 +99,16 @@ it("回访明细 lists today's visits, and the phone icon's popup executes one",
   });
   expect(written.return_no).toBe('1000');
 
+  // The call is offered through a tel: link; the walk keeps the number instead of leaving the page.
+  await page.evaluate(() => {
+    const dialled: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = dialled;
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith('tel:')) dialled.push(this.href);
+      else follow.call(this);
+    };
+  });
   await openMenuEntry(page, '回访明细');
   const host = page.locator('[data-window="frames"]');
   const rows = host.locator('[data-frame="hfmx"] [data-test="visit"]');
@@ -130,9 +140,14 @@ it("回访明细 lists today's visits, and the phone icon's popup executes one",
   await said(page, '回访成功').waitFor({ timeout: 10000 });
   const offer = page.locator('.van-dialog:visible', { hasText: '是否新建下次回访' });
   await offer.waitFor({ timeout: 10000 });
+  // The dialog takes its taps once it has come in.
+  await page.waitForTimeout(500);
   await page.screenshot({ path: `${SHOTS}/rv-hfmx-next.png` });
   await offer.getByRole('button', { name: '否' }).click();
   await expect.poll(() => offer.count(), { timeout: 10000 }).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual([
+    `tel:${String(customer.ssj)}`,
+  ]);
 
   await expect
     .poll(() => mine.first().locator('[data-test="stamp"]').innerText(), { timeout: 10000 })
