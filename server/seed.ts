@@ -335,6 +335,7 @@ function seedDemoRows(db: Db, today: Date): void {
   seedCharges(put, customers, at);
   seedCardKinds(put, at);
   seedChannelList(put, at);
+  seedReturnVisits(put, at, customers);
 }
 
 /**
@@ -377,6 +378,64 @@ function seedChannelList(put: ReturnType<typeof inserter>, at: ReturnType<typeof
       iPr: signed ? 10 : null,
       fZK: signed ? 95 : null,
       sType: signed ? 'A类客户' : 'B类客户',
+    });
+  });
+}
+
+/** The customer of the demo return visits who has no mobile number. */
+export const NO_MOBILE_CUSTOMER = '韩无号';
+
+/**
+ * Return visits for the visit list and the customer tab, drawn without the generator: today's of
+ * every kind (pending, executed with a result, pending with a result, one of a customer without a
+ * mobile number), and executed and pending ones of other days.
+ */
+function seedReturnVisits(
+  put: ReturnType<typeof inserter>,
+  at: (o: number, t: string) => string,
+  customers: SeededCustomer[],
+): void {
+  const unreachable = put(T.customer, {
+    sname: NO_MOBILE_CUSTOMER,
+    ssex: '女',
+    iage: 36,
+    ssj: null,
+    sHYType: nth(MEMBER_TYPES, 0).sType,
+    sStau: '老顾客',
+    sZXGW: emp('1002'),
+    sOP: emp('1002'),
+    dDT: at(-200, '10:00:00'),
+    dRegDT: at(-200, '10:00:00'),
+  }) as string;
+  const [kinds, results] = [dictionary('10011001100110011041'), dictionary('10011001100110011020')];
+  const projects = leafProjects();
+  const visits: [customer: string, offset: number, time: string, result: number | null, executed: boolean][] =
+    [
+      [nth(customers, 1).FID, 0, '09:30', null, false],
+      [nth(customers, 2).FID, 0, '10:30', 0, true],
+      [nth(customers, 3).FID, 0, '14:00', 1, false],
+      [unreachable, 0, '15:30', null, false],
+      [nth(customers, 1).FID, -2, '11:00', 3, true],
+      [unreachable, -5, '16:00', 1, true],
+      [nth(customers, 2).FID, 3, '10:00', null, false],
+    ];
+  visits.forEach(([FID, offset, time, result, executed], i) => {
+    const planned = at(offset, time);
+    put(T.returnVisit, {
+      FID,
+      sType: nth(kinds, i % kinds.length),
+      sProject: nth(projects, i % projects.length)[0],
+      sHFKS: '4001',
+      dDT: planned,
+      dNDT: at(Math.min(offset, 0) - 2, '09:00:00'),
+      sOP: emp(nth(SERVICE_OFFICERS, i % 2)),
+      sRegOP: emp('1002'),
+      sRemark: '询问治疗后的感受',
+      bExec: executed ? 1 : 0,
+      sResult: result === null ? null : nth(results, result),
+      sResultRemark: result === null ? null : '顾客反馈良好',
+      dExec: result === null ? null : planned,
+      sExec: result === null ? null : emp(nth(SERVICE_OFFICERS, i % 2)),
     });
   });
 }

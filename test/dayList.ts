@@ -7,6 +7,7 @@ import { at } from './at';
 import { queryOf, rowsReply, signedInPlatform } from './fixtures';
 import { pullDown, respond, search } from './lists';
 import { mountScreen, type MountedScreen } from './mount';
+import type { HttpRequest } from './doubles';
 import type { TestPlatform } from './platform';
 
 export type Step = (m: MountedScreen) => Promise<void>;
@@ -116,7 +117,10 @@ export function itSearchesOnEnter(opts: {
   openList: () => Promise<MountedScreen>;
   rows: Rows;
   visit: Visit;
+  /** The list's own queries among the requests; all of them unless the list sends others beside. */
+  listRequests?: (p: TestPlatform) => HttpRequest[];
 }): void {
+  const listRequests = opts.listRequests ?? ((p: TestPlatform) => p.http.requests);
   it('only Enter searches: the button and the clear control leave the query as it was', async () => {
     const m = await opts.openList();
     const field = m.wrapper.find('input[type="search"]');
@@ -125,19 +129,19 @@ export function itSearchesOnEnter(opts: {
     await m.wrapper.find('.search-bar__button').trigger('click');
     await m.wrapper.find('.search-bar__clear').trigger('click');
     await flushPromises();
-    expect(opts.platform().http.requests).toHaveLength(1);
+    expect(listRequests(opts.platform())).toHaveLength(1);
   });
 
   it('a reply that a search replaced is dropped', async () => {
     const p = opts.platform();
     const m = await opts.openList();
     await search(m, '林');
-    expect(p.http.pending()).toHaveLength(2);
-    at(p.http.requests, 0).respond(rowsReply([opts.visit({ cusName: '今天的人' })], { count: '9' }));
+    expect(listRequests(p).filter((r) => r.result === undefined)).toHaveLength(2);
+    at(listRequests(p), 0).respond(rowsReply([opts.visit({ cusName: '今天的人' })], { count: '9' }));
     await flushPromises();
     expect(opts.rows(m)).toHaveLength(0);
     expect(p.runsOf('zs')).toEqual([]);
-    at(p.http.requests, 1).respond(rowsReply([opts.visit()], { count: '1' }));
+    at(listRequests(p), 1).respond(rowsReply([opts.visit()], { count: '1' }));
     await flushPromises();
     expect(opts.rows(m).map((r) => r.find('[data-test="name"]').text())).toEqual(['林晓']);
     expect(p.runsOf('zs').map((r) => r.args)).toEqual([['1']]);

@@ -4,7 +4,7 @@ import { Catalogue } from '../../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../../src/shell/script/common/quotes.ts';
 import { formatDate } from '../../src/shell/script/common/dates-core.ts';
 import type { FilterCondition } from '../../src/shell/script/common/wire.ts';
-import { at } from '../../test/at.ts';
+import { at, defined } from '../../test/at.ts';
 import { REGULAR_DEDUCTIONS, REGULAR_PURCHASED_ITEMS } from '../seed.ts';
 import { startService, type Row, type TestService } from '../test-client.ts';
 import { executionStatus } from '../../src/treatment/status.ts';
@@ -337,4 +337,67 @@ describe('the lists across customers', () => {
       expect(found.some((i) => i.cusFID === customer && Number(i.SPNum) === 0)).toBe(true);
     },
   );
+});
+
+describe('return visits', () => {
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setDate(d.getDate() + offset);
+    return formatDate(d);
+  };
+  const plannedOn = (offset: number): FilterCondition[] => [
+    { fieldname: 'a.dDT', logical: '>=', value: `${day(offset)} 00:00:00` },
+    { fieldname: 'a.dDT', logical: '<=', value: `${day(offset)} 23:59:59` },
+  ];
+
+  it("name the customer, the customer's mobile, the project, the department and the staff", async () => {
+    const visit = at(await s.rows(Catalogue.ReturnVisit, plannedOn(0)), 0);
+    for (const name of ['sName', 'sProject_Name', 'sHFKS_Name', 'sOP_name', 'sRegop_name'])
+      expect(visit[name], name).toEqual(expect.stringMatching(/.+/));
+    expect(visit).not.toHaveProperty('sProject_name');
+  });
+
+  it("today's hold pending and executed ones, with and without a mobile number, some with a result", async () => {
+    const today = await s.rows(Catalogue.ReturnVisit, plannedOn(0));
+    const kinds = new Set(
+      today.map(
+        (v) =>
+          `${v.bExec ? '已回访' : '待回访'} ${v.sSJ ? '手机' : '无手机'} ${v.sResult ? '结果' : '无结果'}`,
+      ),
+    );
+    for (const kind of ['待回访 手机 无结果', '已回访 手机 结果', '待回访 手机 结果', '待回访 无手机 无结果'])
+      expect(kinds).toContain(kind);
+    const elsewhere = [
+      ...(await s.rows(Catalogue.ReturnVisit, plannedOn(-2))),
+      ...(await s.rows(Catalogue.ReturnVisit, plannedOn(3))),
+    ];
+    expect(new Set(elsewhere.map((v) => v.bExec))).toEqual(new Set([true, false]));
+  });
+
+  it.each<[string, (v: Row) => FilterCondition[]]>([
+    [
+      'the customer name the search sends',
+      (v) => [{ fieldname: 'b.sName', logical: 'like', value: `%${String(v.sName)}%` }],
+    ],
+    ['the project', (v) => by('a.sProject', v.sProject)],
+    ['the category', (v) => by('a.sType', v.sType)],
+    ['the result', (v) => by('a.sResult', v.sResult)],
+    ['the executed flag', (v) => by('a.bExec', v.bExec ? '1' : '0')],
+    [
+      'the day of execution',
+      (v) => [
+        { fieldname: 'a.dExec', logical: '>=', value: `${String(v.dExec).slice(0, 10)} 00:00:00` },
+        { fieldname: 'a.dExec', logical: '<=', value: `${String(v.dExec).slice(0, 10)} 23:59:59` },
+      ],
+    ],
+    ['the customer', (v) => by('a.FID', v.FID)],
+    ['the key', (v) => by('a.KeyID', v.KeyID)],
+  ])('are found by %s', async (_, conditions) => {
+    const visit = defined(
+      (await s.rows(Catalogue.ReturnVisit)).find((v) => v.sResult && v.dExec && v.bExec),
+      'an executed visit with a result',
+    );
+    const found = await s.rows(Catalogue.ReturnVisit, conditions(visit));
+    expect(found.map((v) => v.KeyID)).toContain(visit.KeyID);
+  });
 });

@@ -16,7 +16,7 @@ export const returnVisit = define({
     sOP_name: ['sOP', T.employee, 'sName'],
     sExec_name: ['sExec', T.employee, 'sName'],
     sRegop_name: ['sRegOP', T.employee, 'sName'],
-    sProject_name: ['sProject', T.project, 'Name'],
+    sProject_Name: ['sProject', T.project, 'Name'],
     sHFKS_Name: ['sHFKS', T.department, 'Name'],
   },
   joinedFilters: { 'b.sName': ['FID', T.customer, 'sname'] },

@@ -34,6 +34,8 @@ export interface FilterPanelOptions {
   shade?: 'list' | 'frame';
   /** An open panel frame of that name is reloaded with the new parameters; true unless given. */
   reload?: boolean;
+  /** Further page parameters the panel reads, taken at each opening. */
+  params?: () => Record<string, unknown>;
 }
 
 export interface FilterPanel {
@@ -77,7 +79,7 @@ export function createFilterPanel(
     shadeHeight.value = metrics.frameHeight;
     openFrame(screen.winName, {
       name: opts.panel,
-      param: { ...opening, [opts.stateKey]: state.value } as Pages[FilterPanelPage],
+      param: { ...opening, [opts.stateKey]: state.value, ...opts.params?.() } as Pages[FilterPanelPage],
       rect: { x: opening.x, y: opening.y, w: opening.w, h: opts.height === 'frame' ? opening.h : 'auto' },
       transparent: true,
       bounce: false,

@@ -109,4 +109,4 @@ export const SEARCH_KEEPS_PAGE: ReadonlySet<string> = new Set([
 ]);
 
 /** The lists whose search runs only from the Enter key. */
-export const SEARCH_BY_ENTER_ONLY: ReadonlySet<string> = new Set(['dyfzzs', 'rconsulting']);
+export const SEARCH_BY_ENTER_ONLY: ReadonlySet<string> = new Set(['dyfzzs', 'rconsulting', 'hfmx']);

@@ -13,6 +13,8 @@ export interface DayListOptions<Row> extends Omit<ListOptions<Row>, 'request' | 
   stateKey: string;
   /** Whether a search drops the panel's conditions rather than searching within them. */
   searchDropsPanel: boolean;
+  /** Further page parameters of the panel, taken at each opening. */
+  panelParams?: () => Record<string, unknown>;
 }
 
 export function useDayList<Row>(opts: DayListOptions<Row>): {
@@ -20,7 +22,7 @@ export function useDayList<Row>(opts: DayListOptions<Row>): {
   panel: FilterPanel;
   open(row: Row): void;
 } {
-  const { request, target, panel: panelPage, stateKey, searchDropsPanel, ...listOptions } = opts;
+  const { request, target, panel: panelPage, stateKey, searchDropsPanel, panelParams, ...listOptions } = opts;
   const param = usePageParam((data) => ({ y: Number(data?.y) || 0 }));
   const list = useList<Row>({
     ...listOptions,
@@ -31,7 +33,7 @@ export function useDayList<Row>(opts: DayListOptions<Row>): {
       if (searchDropsPanel) list.panel.value = '';
     },
   });
-  const panel = useFilterPanel(list, { panel: panelPage, stateKey, top: param.y });
+  const panel = useFilterPanel(list, { panel: panelPage, stateKey, top: param.y, params: panelParams });
 
   function open(row: Row): void {
     const opened = target(row);
