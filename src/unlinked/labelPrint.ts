@@ -44,7 +44,15 @@ export function tagContent(label: readonly LabelText[]): string {
 }
 
 export function labelPrintTasks(printerAddr: string, label: readonly LabelText[]): LabelPrintTask[] {
-  return [{ printerAddr, tscSetting: { ...TSC_SETTING }, tagContent: tagContent(label), keepAlive: true, copyNum: 1 }];
+  return [
+    {
+      printerAddr,
+      tscSetting: { ...TSC_SETTING },
+      tagContent: tagContent(label),
+      keepAlive: true,
+      copyNum: 1,
+    },
+  ];
 }
 
 /** Hands the label to the printer; false, sending nothing, when no printer address is set. */

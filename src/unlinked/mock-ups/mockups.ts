@@ -1,10 +1,6 @@
 // The mock-up screens: the fields of their forms, and the one query the two detail mock-ups
 // send when they open. Nothing here writes a record.
-import {
-  Catalogue,
-  type QueryOptions,
-  type ScreenRequests,
-} from '../../shell/script/common';
+import { Catalogue, type QueryOptions, type ScreenRequests } from '../../shell/script/common';
 import { showListRefusal } from '../../shell/script/ui/dayLists';
 
 export type MockField =
@@ -18,7 +14,9 @@ const ADDRESS = '请输入具体地址';
 
 export const DEVELOPMENT_PLAN: readonly MockField[] = [
   text('区域', '请输入区域'),
-  ...['具体地址', '老板姓名', '店长姓名', '客户类型', '连锁类型', '门面性质'].map((label) => text(label, ADDRESS)),
+  ...['具体地址', '老板姓名', '店长姓名', '客户类型', '连锁类型', '门面性质'].map((label) =>
+    text(label, ADDRESS),
+  ),
 ];
 
 export const DEVELOPMENT_DETAIL: readonly MockField[] = [
@@ -52,18 +50,20 @@ const detailQuery = (field_no: string, fieldname: string, value: unknown): Query
   pageIndex: 1,
   field_role: '0',
   type: 'and',
-  conditions: [{ fieldname, logical: '=', value: value === undefined || value === null ? '' : String(value) }],
+  conditions: [
+    { fieldname, logical: '=', value: value === undefined || value === null ? '' : String(value) },
+  ],
 });
 
 /** The triage detail mock-up's query: triage entries. */
 export const triageDetailQuery = (): QueryOptions => detailQuery(Catalogue.Reception, 'bType', '1');
 
 /** The surgery reservation detail mock-up's query: the customer's reservations. */
-export const surgeryDetailQuery = (FID: unknown): QueryOptions => detailQuery(Catalogue.Reservation, 'FID', FID);
+export const surgeryDetailQuery = (FID: unknown): QueryOptions =>
+  detailQuery(Catalogue.Reservation, 'FID', FID);
 
 /** Sends a query whose rows nothing shows; only a refusal is shown. */
 export async function loadUnshown(requests: ScreenRequests, query: QueryOptions): Promise<void> {
   const reply = await requests.ask.query(query);
   if (reply.kind === 'refused') showListRefusal(reply.message);
 }
-

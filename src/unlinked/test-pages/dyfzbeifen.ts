@@ -31,4 +31,5 @@ export function startQueries(customerKey: string): [ViewList, QueryOptions][] {
 }
 
 /** The consultant of the first customer row. */
-export const consultantQuery = (sZXGW: string): QueryOptions => page(Catalogue.Employee, '0', 'sempno', sZXGW);
+export const consultantQuery = (sZXGW: string): QueryOptions =>
+  page(Catalogue.Employee, '0', 'sempno', sZXGW);
