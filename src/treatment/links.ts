@@ -11,8 +11,10 @@ export interface ItemCounts {
 
 declare module '../shell/script/common/links' {
   interface Pages {
-    /** A return visit by its key; the record's own `bExec` replaces the one passed. */
-    hfmxxq: { KeyID: unknown; bExec: boolean };
+    /** A return visit by its key; the record's own `bExec` replaces the one passed ("true"/"false" from the tab). */
+    hfmxxq: { KeyID: unknown; bExec: boolean | string };
+    /** The quick execution of the return visit `KeyID`. */
+    hfmxxq_zx: { KeyID: unknown };
     /** Hosted by `frames`; `y` is the host's header height. */
     hfmx: { y: number };
     Treatment_executionlist: { y: number };
@@ -49,6 +51,8 @@ declare module '../shell/script/common/links' {
     Nurse2: [result: EmployeePickResult];
     Nurse3: [result: EmployeePickResult];
     mzys: [result: EmployeePickResult];
+    /** The staff picker's answer to the return-visit screens: the planned or the actual visitor. */
+    OpenY: [result: EmployeePickResult];
   }
 }
 

@@ -79,3 +79,34 @@ export const DeductionRecord = defineRecord({
   sYS3_Name: 'text',
 });
 export type DeductionRecord = RowOf<typeof DeductionRecord>;
+
+/**
+ * A customer return visit with the names the service joins in. `sType` and `sResult` are the texts
+ * of their dictionary entries; the person fields hold employee numbers. Date-times stay the text
+ * the service sent (it may run past the seconds).
+ */
+export const ReturnVisitRecord = defineRecord({
+  KeyID: 'text',
+  FID: 'text',
+  sType: 'text',
+  sProject: 'text',
+  sHFKS: 'text',
+  dDT: 'text',
+  dNDT: 'text',
+  sOP: 'text',
+  sRegOP: 'text',
+  sRemark: 'text',
+  bExec: 'flag',
+  sResult: 'text',
+  sResultRemark: 'text',
+  dExec: 'text',
+  sExec: 'text',
+  sName: 'text',
+  sSJ: 'text',
+  sOP_name: 'text',
+  sExec_name: 'text',
+  sRegop_name: 'text',
+  sHFKS_Name: 'text',
+  sProject_Name: 'text',
+});
+export type ReturnVisitRecord = RowOf<typeof ReturnVisitRecord>;

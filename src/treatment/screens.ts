@@ -8,4 +8,7 @@ export const screens: Record<string, ScreenLoader> = {
   Treatment_executiondetails: () => import('./item-detail/Treatment_executiondetails.vue'),
   Treatment_executionxzhk: () => import('./deduction/Treatment_executionxzhk.vue'),
   Treatment_executionxq: () => import('./deduction/Treatment_executionxq.vue'),
+  Visit_add: () => import('./return-visits/Visit_add.vue'),
+  hfmxxq: () => import('./return-visits/hfmxxq.vue'),
+  hfmxxq_zx: () => import('./return-visits/hfmxxq_zx.vue'),
 };
