@@ -166,6 +166,19 @@ describe('filters', () => {
     expect(receptions.every((r) => r.bJD === true && typeof r.cusName === 'string')).toBe(true);
   });
 
+  it('finds receptions by the joined customer name under either alias the lists use', async () => {
+    const all = await s.rows(RECEPTION, [{ fieldname: 'bType', logical: '=', value: '0' }]);
+    const name = String(at(all, 0).cusName);
+    for (const alias of ['b.sname', 'cus.sname']) {
+      const found = await s.rows(RECEPTION, [
+        { fieldname: alias, logical: 'like', value: `%${name}%` },
+        { fieldname: 'bType', logical: '=', value: '0' },
+      ]);
+      expect(found.length).toBeGreaterThan(0);
+      expect(found.every((r) => String(r.cusName).includes(name) && r.bType === 0)).toBe(true);
+    }
+  });
+
   it('filters customers on their accumulated spend by the column the clients name', async () => {
     const spend = (r: Row) => Math.round(Number(r.ftmp) * SPEND_SCALE * 100) / 100;
     const all = (await s.rows(CUSTOMER)).map(spend).sort((a, b) => a - b);
@@ -781,7 +794,10 @@ describe('deletes', () => {
     const paid = at(await s.rows(ORDER, [{ fieldname: 'a.sAccStau', logical: '=', value: '已收' }]), 0);
     const before = await Promise.all([ORDER, ORDER_LINE].map((c) => s.rows(c)));
     const reply = await transaction({
-      [ORDER]: [{ interfacetype: 'D', FID: paid.FID }, { FID: '0', sRemark: '同一事务的新单' }],
+      [ORDER]: [
+        { interfacetype: 'D', FID: paid.FID },
+        { FID: '0', sRemark: '同一事务的新单' },
+      ],
     });
     expect(reply).toMatchObject({ return_no: '1001', return_text: '该开单已收费，不能删除' });
     expect(await Promise.all([ORDER, ORDER_LINE].map((c) => s.rows(c)))).toEqual(before);

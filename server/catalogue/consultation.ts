@@ -27,7 +27,7 @@ export const reception = define({
     sYS_Name: staffName('sYS'),
     sOP_Name: staffName('sOP'),
   },
-  joinedFilters: { 'b.sname': ['FID', T.customer, 'sname'] },
+  joinedFilters: { 'b.sname': ['FID', T.customer, 'sname'], 'cus.sname': ['FID', T.customer, 'sname'] },
   orderBy: 'a."dJDDT" DESC, a."Keyid" DESC',
   writable: true,
   keys: ['FID'],

@@ -26,6 +26,10 @@ export interface InstallationSettings {
   directoryHost: string;
   /** The whole address of the mini-program-code service. */
   miniCodeUrl: string;
+  /** The label printer's hardware address; empty when the installation has none. */
+  labelPrinterAddress: string;
+  /** The customer key the triage test copy reads; empty when the installation has none. */
+  testCustomerKey: string;
 }
 
 export function installationSettings(): InstallationSettings {
@@ -35,6 +39,8 @@ export function installationSettings(): InstallationSettings {
     pushChannel: setting('VITE_PUSH_CHANNEL') || PUSH_CHANNEL_DEFAULT,
     directoryHost,
     miniCodeUrl: setting('VITE_MINI_CODE_URL') || directoryHost + MINI_CODE_PATH,
+    labelPrinterAddress: setting('VITE_LABEL_PRINTER_ADDRESS'),
+    testCustomerKey: setting('VITE_TEST_CUSTOMER_KEY'),
   };
 }
 

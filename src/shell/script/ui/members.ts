@@ -104,8 +104,6 @@ export const SEARCH_KEEPS_PAGE: ReadonlySet<string> = new Set([
   'consultation_reception_frm',
   'consumption_flow_frm',
   'Treatment_executionlist_frm',
-  'Service_yiyue',
-  'Service_ysm',
 ]);
 
 /** The lists whose search runs only from the Enter key. */
