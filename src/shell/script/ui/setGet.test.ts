@@ -403,6 +403,24 @@ describe('a reload that keeps the rows until its reply', () => {
     expect(list.list.value.map((r) => r.FID)).toEqual(shown);
   });
 
+  it('a reload that could not be asked leaves the next page to be added to the rows', async () => {
+    let blocked = false;
+    const list = customers(9, {
+      request: ({ page }) =>
+        blocked
+          ? null
+          : queryRequest({ field_no: Catalogue.Customer, pageRecordsize: 10, pageIndex: page, field_role: '0' }),
+    });
+    list.start();
+    await answer(reply(rowsOf(1, 10), '2'));
+    blocked = true;
+    list.reload();
+    blocked = false;
+    list.loadMore();
+    await answer(reply(rowsOf(11, 2), '2'));
+    expect(list.list.value.map((r) => r.FID)).toEqual(rowsOf(1, 12).map((r) => r.FID));
+  });
+
   it('a refused reload leaves the next page to be added to the rows', async () => {
     const list = await pagedAndReloaded();
     await answer('{"return_no":"1001","return_text":"没有权限"}');

@@ -200,8 +200,6 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
   // A load that replaces the rows supersedes the list's tag: replies of older loads are dropped.
   const requests = useRequests();
   let pending = 0;
-  // A reload's reply replaces the rows instead of adding to them.
-  let replacing = false;
   let nextPageTimer: ReturnType<typeof setTimeout> | undefined;
 
   function append(rows: Row[]): void {
@@ -209,11 +207,12 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     chunks.value = [...chunks.value, Object.freeze(prepared)];
   }
 
-  /** Shows a reply; false for one that cannot be read, which counts as a failed request. */
-  function handle(text: string): boolean {
+  /**
+   * Shows a reply; false for one that cannot be read, which counts as a failed request. A reply
+   * that `replaces` (a reload's) takes the place of the rows instead of adding to them.
+   */
+  function handle(text: string, replaces = false): boolean {
     refreshing.value = false;
-    const replaces = replacing;
-    replacing = false;
     const reply = readReply(text);
     if (reply.kind === 'unreadable') {
       showFailure();
@@ -239,7 +238,7 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
     return true;
   }
 
-  function send(): void {
+  function send(replaces = false): void {
     const sentPage = page.value;
     const fields = opts.request(query());
     if (fields === null) {
@@ -255,11 +254,10 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
       : requests.text(tag, opts.requestNumber ?? 3, fields);
     void sent
       .then((text) => {
-        const answered = text !== null && handle(text);
+        const answered = text !== null && handle(text, replaces);
         pending -= 1;
         if (pending === 0) loading.value = false;
         if (answered) return;
-        replacing = false;
         // A failed request: close the pull-down header and the load-more row, and let the next
         // bottom event ask for the same page again rather than skipping its rows.
         refreshing.value = false;
@@ -283,16 +281,14 @@ export function createList<Row = ReplyRow>(opts: ListOptions<Row>, screen: Scree
 
   function clear(): void {
     replaceLoads();
-    replacing = false;
     page.value = 1;
     chunks.value = [];
   }
 
   function reload(): void {
     replaceLoads();
-    replacing = true;
     page.value = 1;
-    init();
+    send(true);
   }
 
   function init(): void {
