@@ -4,7 +4,7 @@ import { Catalogue } from '../../../shell/script/common';
 import { rowsReply } from '../../../../test/fixtures';
 import type { MountedScreen } from '../../../../test/mount';
 import type { TestPlatform } from '../../../../test/platform';
-import { RESULT_CLASS } from './returnVisitLists';
+import { ReturnVisitClass } from '../visitPlan';
 
 /** A pending visit of customer 9001 (林晓) planned by 郑雪, with a mobile number. */
 export const visit = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
@@ -41,7 +41,7 @@ export const shownRows = (m: MountedScreen) => m.wrapper.findAll('[data-test="vi
 
 /** The result entries of the dictionary, as the service sends them. */
 export const resultEntries = (texts: readonly string[]) =>
-  texts.map((ProData, i) => ({ FID: RESULT_CLASS, id: i + 1, ProData }));
+  texts.map((ProData, i) => ({ FID: ReturnVisitClass.Result, id: i + 1, ProData }));
 
 export const RESULTS = ['已回访', '未接通', '拒接', '约到院', '无需回访'];
 

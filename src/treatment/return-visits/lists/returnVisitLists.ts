@@ -5,7 +5,6 @@ import {
   asText,
   Catalogue,
   dayRange,
-  dictionaryQuery,
   hasListWord,
   hasRightWord,
   pageTarget,
@@ -15,7 +14,6 @@ import {
   Secret,
   type PageTarget,
   type ParsedReply,
-  type QueryOptions,
   type QueryRequest,
   type WithRaw,
 } from '../../../shell/script/common';
@@ -32,12 +30,6 @@ export const PAGE_SIZE = 10;
 
 /** The filter panel of the visit list, a frame of the list's window. */
 export const PANEL = 'screen_gkhf';
-
-/** The dictionary class whose entries are a visit's results (回访登记). */
-export const RESULT_CLASS = '10011001100110011020';
-
-/** The result lookup sent with every load of the visit list. */
-export const resultLookup = (): QueryOptions => dictionaryQuery(RESULT_CLASS, 1000);
 
 /**
  * The visit list's query: the panel's conditions alone while any are in force, else the searched
