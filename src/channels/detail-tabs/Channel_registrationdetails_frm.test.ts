@@ -176,6 +176,7 @@ describe('the checks on leaving a field', () => {
   it.each<[string, (r: HttpRequest) => void, string[], string[]]>([
     ['no reply', (r) => r.fail('network'), ['网络错误'], []],
     ['a refusal', (r) => r.respond(refusedReply('查询失败')), [], ['查询失败']],
+    ['a refusal without a text', (r) => r.respond(refusedReply('')), ['网络错误'], []],
   ])('a name check with %s', async (_case, answer, shownToasts, shownAlerts) => {
     const m = await open();
     await typeAndLeave(m, 'sName', '新店名');

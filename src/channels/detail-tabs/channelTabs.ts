@@ -35,10 +35,10 @@ export function readChannel(text: string): LoadedChannel {
   return row ? { kind: 'channel', row } : { kind: 'none' };
 }
 
-/** A refusal shows the server's text; one without a text shows the failure message. */
-export function showRefusal(message: string): void {
+/** A refusal shows the server's text; one without a text shows `fallback`, the failure message unless given. */
+export function showRefusal(message: string, fallback: () => void = showFailure): void {
   if (message !== '') void tishi(message);
-  else showFailure();
+  else fallback();
 }
 
 /**

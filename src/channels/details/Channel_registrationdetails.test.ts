@@ -218,6 +218,20 @@ describe('the channel request, the card and the hand-over', () => {
     expect(JSON.parse(p.store.get('xinjian_xinxi') ?? '[]')).toEqual([{ ...CHANNEL, bHZ: true }]);
   });
 
+  it('a reload overtaken by a later one is dropped, however late it answers', async () => {
+    const { wrapper, p } = await openDetails();
+    await answerChannel(p, rowsReply([CHANNEL]));
+    p.host.runIn({ win: WIN }, 'init');
+    p.host.runIn({ win: WIN }, 'init');
+    const [earlier, later] = p.http.pending();
+    defined(later, 'the later reload').respond(rowsReply([{ ...CHANNEL, bHZ: true }]));
+    await flushPromises();
+    defined(earlier, 'the earlier reload').respond(rowsReply([CHANNEL]));
+    await flushPromises();
+    expect(cardLines(wrapper)).toContain('已签约');
+    expect(JSON.parse(p.store.get('xinjian_xinxi') ?? '[]')).toEqual([{ ...CHANNEL, bHZ: true }]);
+  });
+
   it('its shuaxin reloads the channel list of the main window', async () => {
     const { p } = await openDetails();
     const reloads = recordingScreen(p, { win: 'index', frame: 'ce_channel_frame' }, 'shuaxin');

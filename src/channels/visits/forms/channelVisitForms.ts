@@ -122,13 +122,15 @@ export const visitByKey = (KeyID: unknown): QueryOptions => ({
   conditions: [{ fieldname: 'a.KeyID', logical: '=', value: keyFilterValue(KeyID) }],
 });
 
-export type LoadedVisit = { kind: 'loaded'; visit: ChannelVisit } | { kind: 'none'; message: string };
+export type LoadedVisit =
+  { kind: 'loaded'; visit: ChannelVisit } | { kind: 'refused'; message: string } | { kind: 'none' };
 
 /** Row 0 of the reply, its date-times cut to date and time; a refusal keeps the server's text. */
 export function readVisit(text: string): LoadedVisit {
   const reply = readRecords(ChannelReturnVisitRecord, text);
+  if (reply.kind === 'refused') return { kind: 'refused', message: reply.message };
   const row = reply.kind === 'rows' ? reply.rows[0] : undefined;
-  if (!row) return { kind: 'none', message: reply.kind === 'refused' ? reply.message : '' };
+  if (!row) return { kind: 'none' };
   const cut = (t: string) => t.slice(0, 19);
   return { kind: 'loaded', visit: { ...row, dDT: cut(row.dDT), dNDT: cut(row.dNDT), dExec: cut(row.dExec) } };
 }

@@ -89,12 +89,14 @@ describe('the start', () => {
   });
 
   it.each([
-    ['refused', refusedReply('字典不可用'), ['字典不可用']],
-    ['empty', rowsReply([]), []],
-  ])('a method reply %s opens no wheel', async (_what, reply, alerts) => {
+    ['refused', refusedReply('字典不可用'), ['字典不可用'], []],
+    ['refused without a text', refusedReply(''), [], [FAILURE_TOAST]],
+    ['empty', rowsReply([]), [], []],
+  ])('a method reply %s opens no wheel', async (_what, reply, alerts, toasts) => {
     const m = await openForm({ methods: reply });
     await tap(m, 'sType');
-    expect([m.platform.pickers.optionPicks.length, feedbackOf(m.platform).alerts]).toEqual([0, alerts]);
+    const { alerts: shownAlerts, toasts: shownToasts } = feedbackOf(m.platform);
+    expect([m.platform.pickers.optionPicks.length, shownAlerts, shownToasts]).toEqual([0, alerts, toasts]);
   });
 
   it('before the methods have come the row does nothing; after, it offers them by id and keeps the text', async () => {

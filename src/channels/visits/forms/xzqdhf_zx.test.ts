@@ -5,7 +5,7 @@ import { mountScreen, type MountedScreen } from '../../../../test/mount';
 import { queryOf, recordingScreen, refusedReply, rowsReply } from '../../../../test/fixtures';
 import { choose, isWrite, row, shown, tap, writtenRecords } from '../../../../test/reception';
 import { at } from '../../../../test/at';
-import { Catalogue } from '../../../shell/script/common';
+import { Catalogue, FAILURE_TOAST } from '../../../shell/script/common';
 import { executedVisit, visit } from '../lists/visitFixtures';
 import xzqdhf_zx from './xzqdhf_zx.vue';
 import { feedbackOf, formPlatform, isDictionaryOf, isWriteUrl, RESULTS, SAVED, TAB } from './formFixtures';
@@ -100,16 +100,18 @@ describe('the load', () => {
   });
 
   it.each([
-    ['refused', refusedReply('记录不存在'), ['记录不存在']],
-    ['without rows', '{"return_no":"1000","return_text":null,"return_page":null}', []],
-  ])('a load %s leaves the window empty and asks for nothing more', async (_what, load, alerts) => {
+    ['refused', refusedReply('记录不存在'), ['记录不存在'], []],
+    ['refused without a text', refusedReply(''), [], [FAILURE_TOAST]],
+    ['without rows', '{"return_no":"1000","return_text":null,"return_page":null}', [], []],
+  ])('a load %s leaves the window empty and asks for nothing more', async (_what, load, alerts, toasts) => {
     const m = await openVisit({ load });
-    expect([feedbackOf(m.platform).alerts, lookups(m), offers(m), has(m, 'sOP')]).toEqual([
-      alerts,
-      [],
-      { header: [], footer: [], execution: false },
-      false,
-    ]);
+    expect([
+      feedbackOf(m.platform).alerts,
+      feedbackOf(m.platform).toasts,
+      lookups(m),
+      offers(m),
+      has(m, 'sOP'),
+    ]).toEqual([alerts, toasts, [], { header: [], footer: [], execution: false }, false]);
   });
 });
 
