@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneToday, shotsFolder, swipe, useBrowser, useSignedInPhones, useTableClient } from './browser.ts';
 import { Catalogue, Transaction } from '../src/shell/script/common/codes.ts';
 import { AddQuotes } from '../src/shell/script/common/quotes.ts';
-import { closeByBackArrow, openOrderDesk, windowAtRest, windowParam } from './steps.ts';
+import { closeByBackArrow, lateToday, openOrderDesk, windowAtRest, windowParam } from './steps.ts';
 
 const SHOTS = shotsFolder();
 const browser = useBrowser();
@@ -38,14 +38,13 @@ async function placeOrder(page: Page, fields: Record<string, string | number>): 
     { fieldname: 'a.scid', logical: '=', value: '8800000003' },
   ]);
   const sRemark = `订单列表 ${Date.now()} ${Math.random()}`;
-  const now = await page.evaluate(() => new Date().toTimeString().slice(0, 8));
   const reply = await table().table('setTransData', {
     trans_no: Transaction.SalesOrder,
     updatedata: AddQuotes({
       [Catalogue.SalesOrder]: [
         {
           FID: '0',
-          dDT: `${await phoneToday(page)} ${now}`,
+          dDT: await lateToday(page),
           cusFID: String(customer!.FID),
           sRemark,
           mYSTotal: '1000.00',

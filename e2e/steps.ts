@@ -254,7 +254,6 @@ export async function orderLikeDemo(
   const deal = sum(lines.map((l) => parseCents(l.mSKMoney)!));
   const header = Object.fromEntries(Object.entries(demo).filter(([field]) => !JOINED.includes(field)));
   const remark = `${sStau} ${Date.now()} ${Math.random()}`;
-  const now = await page.evaluate(() => new Date().toTimeString().slice(0, 8));
   const reply = await table.table('setTransData', {
     trans_no: Transaction.SalesOrder,
     updatedata: AddQuotes({
@@ -262,7 +261,7 @@ export async function orderLikeDemo(
         {
           ...header,
           FID: '0',
-          dDT: `${await phoneToday(page)} ${now}`,
+          dDT: await lateToday(page),
           sRemark: remark,
           sStau,
           sAccStau: '未收',
@@ -293,6 +292,13 @@ export async function openOrderDesk(page: Page): Promise<Locator> {
 }
 
 /** The order's row in a list of the desk, known by its customer and its time to the second. */
+/**
+ * Today at 23 hours and the minutes and seconds of now: later than every demo row of the day, so an
+ * order placed with it leads the day's list at any hour, and still told apart from the others.
+ */
+export const lateToday = async (page: Page): Promise<string> =>
+  `${await phoneToday(page)} 23:${await page.evaluate(() => new Date().toTimeString().slice(3, 8))}`;
+
 export const deskRow = (list: Locator, order: Row) =>
   list
     .locator('[data-test="order"]')
