@@ -3,6 +3,7 @@
 import { dictionaryQuery } from '../../shell/script/common/dictionary';
 import { Catalogue, parseReply, type QueryOptions, type TreeNode } from '../../shell/script/common/wire';
 import { asText } from '../../shell/script/common/text';
+import { signedInDepartment } from '../../shell/script/common/employee';
 
 /** 回访类别 and 回访登记: the record holds their entries' texts. */
 export const ReturnVisitClass = { Category: '10011001100110011041', Result: '10011001100110011020' } as const;
@@ -53,17 +54,10 @@ export interface VisitPlan {
   sRemark: string;
 }
 
-/** The signed-in user's department: the first stored employee row (`dlr_info`), none when unreadable. */
+/** The signed-in user's department, as the plan's visiting department. */
 export function userDepartment(dlrInfo: string | null): { sHFKS: string; sHFKS_Name: string } {
-  let first: unknown;
-  try {
-    const rows: unknown = JSON.parse(dlrInfo ?? '');
-    first = Array.isArray(rows) ? rows[0] : undefined;
-  } catch {
-    first = undefined;
-  }
-  const row = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
-  return { sHFKS: asText(row.sDept), sHFKS_Name: asText(row.sDept_Name) };
+  const { sDept, sDept_Name } = signedInDepartment(dlrInfo);
+  return { sHFKS: sDept, sHFKS_Name: sDept_Name };
 }
 
 /** The form as it opens: the user's own department and the user as the visitor. */

@@ -2,6 +2,7 @@
 // (`xzqdhf_zx`). Their lookups, the defaults of the signed-in user, the modes, the checks and the
 // records the writes send, each in the order the service has always received its fields.
 import { asText, isGiven } from '../../../shell/script/common/text';
+import { signedInDepartment } from '../../../shell/script/common/employee';
 import { normaliseDateTime } from '../../../shell/script/common/dates-core';
 import { dictionaryQuery } from '../../../shell/script/common/dictionary';
 import { readRecords } from '../../../shell/script/common/records';
@@ -40,17 +41,10 @@ export interface ChannelVisitPlan {
   sRemark: string;
 }
 
-/** The signed-in user's department: the first stored employee row (`dlr_info`); none when unreadable. */
+/** The signed-in user's department, as the plan's visiting department. */
 export function userDepartment(dlrInfo: string | null): { sHFKS: string; sHFKS_Name: string } {
-  let first: unknown;
-  try {
-    const rows: unknown = JSON.parse(dlrInfo ?? '');
-    first = Array.isArray(rows) ? rows[0] : undefined;
-  } catch {
-    first = undefined;
-  }
-  const row = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
-  return { sHFKS: asText(row.sDept), sHFKS_Name: asText(row.sDept_Name) };
+  const { sDept, sDept_Name } = signedInDepartment(dlrInfo);
+  return { sHFKS: sDept, sHFKS_Name: sDept_Name };
 }
 
 /** The form as it opens: the user's department, the user as the visitor, no date. */
