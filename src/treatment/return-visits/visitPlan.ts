@@ -1,7 +1,13 @@
 // The return-visit plan form (`Visit_add`): its three lookups, the defaults of the signed-in user,
 // the planned time, the checks of 提交 in order and the new record.
 import { dictionaryQuery } from '../../shell/script/common/dictionary';
-import { Catalogue, parseReply, type QueryOptions, type TreeNode } from '../../shell/script/common/wire';
+import {
+  Catalogue,
+  parseReply,
+  unfilteredQuery,
+  type QueryOptions,
+  type TreeNode,
+} from '../../shell/script/common/wire';
 import { userDepartment, type PlannedVisitor } from '../../shell/script/common/visitPlans';
 
 /** 回访类别 and 回访登记: the record holds their entries' texts. */
@@ -10,13 +16,7 @@ export const ReturnVisitClass = { Category: '10011001100110011041', Result: '100
 /** The lookups of the form, in the order they are sent: the category, the project tree, the department tree. */
 export type PlanLookup = 'khff2' | 'khff1' | 'khff3';
 
-const treeQuery = (field_no: string): QueryOptions => ({
-  field_no,
-  pageRecordsize: 1000000,
-  pageIndex: 1,
-  field_role: '1',
-  type: 'and',
-});
+const treeQuery = (field_no: string): QueryOptions => unfilteredQuery(field_no, 1000000);
 
 export const PLAN_LOOKUPS: readonly (readonly [PlanLookup, QueryOptions])[] = [
   ['khff2', dictionaryQuery(ReturnVisitClass.Category, 1000000, 'a.FID')],
