@@ -1,13 +1,7 @@
 // The registration form's opening queries, apart from its rules so that the bench reads them too.
-import { Catalogue, type QueryOptions } from '../../shell/script/common/wire';
+import { Catalogue, unfilteredQuery, type QueryOptions } from '../../shell/script/common/wire';
 
-const everyRow = (field_no: string): QueryOptions => ({
-  field_no,
-  pageRecordsize: 100,
-  pageIndex: 1,
-  field_role: '1',
-  type: 'and',
-});
+const everyRow = (field_no: string): QueryOptions => unfilteredQuery(field_no, 100);
 
 /**
  * The opening queries by their reply tags, in the order they go out. Of the channels the form

@@ -9,6 +9,7 @@ import {
 } from '../../shell/script/common/dictionary';
 import { readRecords } from '../../shell/script/common/records';
 import { asText } from '../../shell/script/common/text';
+import { signedInDepartment } from '../../shell/script/common/employee';
 import {
   Catalogue,
   isEnvelope,
@@ -95,19 +96,6 @@ export function emptyForm(change: Partial<ReceptionForm> = {}): ReceptionForm {
 /** A new reception as it opens: the visit time shown is the moment it opened, the opinion preset. */
 export const openingForm = (now: string): ReceptionForm =>
   emptyForm({ visitShown: now, sIdea: OPINION_PRESET });
-
-/** The signed-in user's department, from the first stored employee row (`dlr_info`). */
-export function signedInDepartment(dlrInfo: string | null): { sDept: string; sDept_Name: string } {
-  let row: Record<string, unknown> = {};
-  try {
-    const rows: unknown = JSON.parse(dlrInfo ?? '');
-    if (Array.isArray(rows) && rows[0] && typeof rows[0] === 'object')
-      row = rows[0] as Record<string, unknown>;
-  } catch {
-    // no employee record stored: the department stays empty
-  }
-  return { sDept: asText(row.sDept), sDept_Name: asText(row.sDept_Name) };
-}
 
 /** The signed-in user's defaults, filled when the member-status reply arrives. */
 export function withDefaults(

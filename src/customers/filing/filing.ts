@@ -1,18 +1,17 @@
 // Customer filing's rules: the two load queries, the default member type, the mobile check and its
 // duplicate query, the submit checks and the new customer's record.
 import { readRecords } from '../../shell/script/common/records';
-import { Catalogue, type ParsedReply, type QueryOptions } from '../../shell/script/common/wire';
+import {
+  Catalogue,
+  unfilteredQuery,
+  type ParsedReply,
+  type QueryOptions,
+} from '../../shell/script/common/wire';
 import { readChannelPick, readCustomerPick } from '../../shell/links';
 import type { ChannelPickResult, CustomerPickResult } from '../../shell/links';
 import { MemberTypeRecord } from '../records';
 
-const everyRow = (field_no: string): QueryOptions => ({
-  field_no,
-  pageRecordsize: 100,
-  pageIndex: 1,
-  field_role: '1',
-  type: 'and',
-});
+const everyRow = (field_no: string): QueryOptions => unfilteredQuery(field_no, 100);
 
 /** The start's requests by their reply tags: the region tree and the member types. */
 export const LOAD_QUERIES = {

@@ -21,7 +21,7 @@ import {
 import { expose, runIn, usePageParam, type PageName } from '../../shell/script/common/links';
 import { showListRefusal } from '../../shell/script/ui/dayLists';
 import { asText } from '../../shell/script/common/text';
-import type { QueryOptions, TreeNode } from '../../shell/script/common/wire';
+import { unfilteredQuery, type QueryOptions, type TreeNode } from '../../shell/script/common/wire';
 import {
   openPicker,
   readChannelPick,
@@ -102,9 +102,7 @@ function sourceOf(row: PanelRow) {
 const isCatalogue = (source: RowSource): source is CatalogueSource => 'field_no' in source;
 
 /** The whole of a catalogue, as the panels read their trees. */
-function catalogueQuery(field_no: string): QueryOptions {
-  return { field_no, pageRecordsize: 1000, pageIndex: 1, field_role: '1', type: 'and' };
-}
+const catalogueQuery = (field_no: string): QueryOptions => unfilteredQuery(field_no, 1000);
 
 /** The panel screen being set up, over its table of rows. */
 export function usePanel(def: PanelDefinition): Panel {

@@ -2,7 +2,7 @@
 // shows them, and the item list that a pick answers.
 import type { ScreenAddress } from '../../platform';
 import { asText } from '../../shell/script/common/text';
-import { Catalogue, type QueryOptions, type ReplyRow } from '../../shell/script/common/wire';
+import { Catalogue, unfilteredQuery, type QueryOptions, type ReplyRow } from '../../shell/script/common/wire';
 
 /** The tabs in order: the treatment-project tree and the stock category tree, with the kind a pick of each carries. */
 export const CATEGORY_TABS = [
@@ -11,7 +11,7 @@ export const CATEGORY_TABS = [
 ] as const;
 
 export function treeQuery(field_no: string): QueryOptions {
-  return { field_no, pageRecordsize: 1000, pageIndex: 1, field_role: '1', type: 'and' };
+  return unfilteredQuery(field_no, 1000);
 }
 
 export interface CategoryNode {

@@ -1,8 +1,14 @@
 // The return-visit plan form (`Visit_add`): its three lookups, the defaults of the signed-in user,
 // the planned time, the checks of 提交 in order and the new record.
 import { dictionaryQuery } from '../../shell/script/common/dictionary';
-import { Catalogue, parseReply, type QueryOptions, type TreeNode } from '../../shell/script/common/wire';
-import { asText } from '../../shell/script/common/text';
+import {
+  Catalogue,
+  parseReply,
+  unfilteredQuery,
+  type QueryOptions,
+  type TreeNode,
+} from '../../shell/script/common/wire';
+import { userDepartment, type PlannedVisitor } from '../../shell/script/common/visitPlans';
 
 /** 回访类别 and 回访登记: the record holds their entries' texts. */
 export const ReturnVisitClass = { Category: '10011001100110011041', Result: '10011001100110011020' } as const;
@@ -10,13 +16,7 @@ export const ReturnVisitClass = { Category: '10011001100110011041', Result: '100
 /** The lookups of the form, in the order they are sent: the category, the project tree, the department tree. */
 export type PlanLookup = 'khff2' | 'khff1' | 'khff3';
 
-const treeQuery = (field_no: string): QueryOptions => ({
-  field_no,
-  pageRecordsize: 1000000,
-  pageIndex: 1,
-  field_role: '1',
-  type: 'and',
-});
+const treeQuery = (field_no: string): QueryOptions => unfilteredQuery(field_no, 1000000);
 
 export const PLAN_LOOKUPS: readonly (readonly [PlanLookup, QueryOptions])[] = [
   ['khff2', dictionaryQuery(ReturnVisitClass.Category, 1000000, 'a.FID')],
@@ -37,33 +37,16 @@ export function readLookup(text: string): LookupReply {
 
 // ---- the form
 
-export interface VisitPlan {
+export interface VisitPlan extends PlannedVisitor {
   /** YYYY-MM-DD HH:MM:00, empty until chosen. */
   dDT: string;
   sType: string;
   sProject: string;
   sProject_name: string;
-  sHFKS: string;
-  sHFKS_Name: string;
-  sOP: string;
-  sOP_name: string;
   /** The moment the form opened. */
   dNDT: string;
   FID: string;
   sRemark: string;
-}
-
-/** The signed-in user's department: the first stored employee row (`dlr_info`), none when unreadable. */
-export function userDepartment(dlrInfo: string | null): { sHFKS: string; sHFKS_Name: string } {
-  let first: unknown;
-  try {
-    const rows: unknown = JSON.parse(dlrInfo ?? '');
-    first = Array.isArray(rows) ? rows[0] : undefined;
-  } catch {
-    first = undefined;
-  }
-  const row = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
-  return { sHFKS: asText(row.sDept), sHFKS_Name: asText(row.sDept_Name) };
 }
 
 /** The form as it opens: the user's own department and the user as the visitor. */
@@ -86,33 +69,6 @@ export function openingPlan(user: {
     FID: user.FID,
     sRemark: '',
   };
-}
-
-/** A department chosen: the visitor, who was picked within the old one, is cleared. */
-export const withDepartment = (plan: VisitPlan, node: Record<string, unknown>): VisitPlan => ({
-  ...plan,
-  sHFKS: asText(node.KID),
-  sHFKS_Name: asText(node.Name),
-  sOP: '',
-  sOP_name: '',
-});
-
-/** The planned time's wheel: from today 00:00 to the end of 2030, opening at the current minute. */
-export const plannedTimeWheel = (now: string) => ({
-  kind: 'datetime' as const,
-  value: now.slice(0, 16),
-  min: `${now.slice(0, 10)} 00:00`,
-  max: '2030-12-31 23:59',
-  tabs: ['年月日', '时分'] as [string, string],
-});
-
-const WHEEL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})/;
-const two = (n: string | undefined) => (n ?? '').padStart(2, '0');
-
-/** The wheel's choice as the record takes it: YYYY-MM-DD HH:MM:00; empty for no time. */
-export function plannedTime(chosen: string): string {
-  const m = WHEEL_TIME.exec(chosen.trim());
-  return m ? `${m[1]}-${two(m[2])}-${two(m[3])} ${two(m[4])}:${two(m[5])}:00` : '';
 }
 
 /** The toast of the first failing check of 提交, or null when all pass. */

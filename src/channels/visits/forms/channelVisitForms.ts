@@ -2,7 +2,7 @@
 // (`xzqdhf_zx`). Their lookups, the defaults of the signed-in user, the modes, the checks and the
 // records the writes send, each in the order the service has always received its fields.
 import { asText, isGiven } from '../../../shell/script/common/text';
-import { normaliseDateTime } from '../../../shell/script/common/dates-core';
+import { userDepartment, type PlannedVisitor } from '../../../shell/script/common/visitPlans';
 import { dictionaryQuery } from '../../../shell/script/common/dictionary';
 import { readRecords } from '../../../shell/script/common/records';
 import { Catalogue, keyFilterValue, type QueryOptions } from '../../../shell/script/common/wire';
@@ -25,12 +25,8 @@ export const VISIT_TAB = { win: 'Channel_registrationdetails', frame: 'qdhf' } a
 
 // ---- the new plan
 
-export interface ChannelVisitPlan {
+export interface ChannelVisitPlan extends PlannedVisitor {
   KID: string;
-  sHFKS: string;
-  sHFKS_Name: string;
-  sOP: string;
-  sOP_name: string;
   /** The method's text; the record stores no id. */
   sType: string;
   /** YYYY-MM-DD HH:MM:00, empty until chosen. */
@@ -38,19 +34,6 @@ export interface ChannelVisitPlan {
   /** The moment the form opened. */
   dNDT: string;
   sRemark: string;
-}
-
-/** The signed-in user's department: the first stored employee row (`dlr_info`); none when unreadable. */
-export function userDepartment(dlrInfo: string | null): { sHFKS: string; sHFKS_Name: string } {
-  let first: unknown;
-  try {
-    const rows: unknown = JSON.parse(dlrInfo ?? '');
-    first = Array.isArray(rows) ? rows[0] : undefined;
-  } catch {
-    first = undefined;
-  }
-  const row = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
-  return { sHFKS: asText(row.sDept), sHFKS_Name: asText(row.sDept_Name) };
 }
 
 /** The form as it opens: the user's department, the user as the visitor, no date. */
@@ -70,30 +53,6 @@ export const openingPlan = (user: {
   dNDT: user.now,
   sRemark: '',
 });
-
-/** A department chosen: the visitor, also the default one, is cleared. */
-export const withDepartment = (plan: ChannelVisitPlan, node: Record<string, unknown>): ChannelVisitPlan => ({
-  ...plan,
-  sHFKS: asText(node.KID),
-  sHFKS_Name: asText(node.Name),
-  sOP: '',
-  sOP_name: '',
-});
-
-/** The planned time's wheel: from today 00:00 to the end of 2030, opening at the present minute. */
-export const plannedTimeWheel = (now: string) => ({
-  kind: 'datetime' as const,
-  value: now.slice(0, 16),
-  min: `${now.slice(0, 10)} 00:00`,
-  max: '2030-12-31 23:59',
-  tabs: ['年月日', '时分'] as [string, string],
-});
-
-/** The wheel's choice as the record takes it, every part two digits and no seconds; empty for none. */
-export function plannedTime(chosen: string): string {
-  const full = normaliseDateTime(chosen);
-  return full ? `${full.slice(0, 16)}:00` : '';
-}
 
 /** The new plan's record. */
 export const planRecord = (plan: ChannelVisitPlan, sRegOP: string): Record<string, string> => ({

@@ -166,6 +166,15 @@ export interface QueryOptions {
   filterdata?: string;
 }
 
+/** The first `pageRecordsize` rows of a table or tree, with no condition. */
+export const unfilteredQuery = (field_no: string, pageRecordsize: number): QueryOptions => ({
+  field_no,
+  pageRecordsize,
+  pageIndex: 1,
+  field_role: '1',
+  type: 'and',
+});
+
 /** A `QueryRequest` with the signed-in hospital and user taken from the store. */
 /** A key as it came in a reply row or page value: a number stays a number (written bare), anything else is text. */
 export function keyFilterValue(key: unknown): string | number {
