@@ -1,11 +1,10 @@
-// One of the two treatment lists in its frame of `frames`: the shared list (a pull-down goes back
-// to the default query without the panel's conditions), its filter panel under the state `zlhc`,
-// the footer's total after every reply and what a card opens.
-import { DateTime, openNewWin } from '../../shell/script/common';
-import { usePageParam } from '../../shell/script/common/links';
+// One of the two treatment lists in its frame of `frames`: the day list (a pull-down goes back to
+// the default query without the panel's conditions), its filter panel under the state `zlhc`, the
+// footer's total after every reply and what a card opens.
 import { showListRefusal } from '../../shell/script/ui/dayLists';
-import { useFilterPanel, type FilterPanel } from '../../shell/script/ui/filterPanel';
-import { reportTotal, useList, type ListState } from '../../shell/script/ui/setGet';
+import { useDayList } from '../../shell/script/ui/useDayList';
+import type { FilterPanel } from '../../shell/script/ui/filterPanel';
+import { reportTotal, type ListState } from '../../shell/script/ui/setGet';
 import {
   LISTS,
   readTreatmentRows,
@@ -22,40 +21,23 @@ export function useTreatmentList(name: TreatmentList): {
   open(row: TreatmentListRow): void;
 } {
   const spec = LISTS[name];
-  const param = usePageParam((data) => ({ y: Number(data?.y) || 0 }));
-  const list = useList<TreatmentListRow>({
+  const day = useDayList<TreatmentListRow>({
     member: name,
     tag: TAG,
-    request: (query) => treatmentListRequest(name, query, DateTime('nowstime') ?? ''),
+    request: (query, today) => treatmentListRequest(name, query, today),
     readReply: readTreatmentRows,
-    onSearch: () => {
-      list.mode.value = '1';
-      list.total.value = '0';
-      if (spec.searchDropsPanel) list.panel.value = '';
-    },
+    target: treatmentTarget,
+    panel: spec.panel,
+    stateKey: 'zlhc',
+    searchDropsPanel: spec.searchDropsPanel,
+    restartsTotal: true,
     onRefused: (reply) => {
-      reportTotal(list.total.value);
+      reportTotal(day.list.total.value);
       showListRefusal(reply.message);
     },
     onReply: (reply) => {
-      if (reply.kind === 'rows' || reply.kind === 'empty') reportTotal(list.total.value);
+      if (reply.kind === 'rows' || reply.kind === 'empty') reportTotal(day.list.total.value);
     },
   });
-  // A filter starts its count afresh, as a search and a pull-down do.
-  const panel = useFilterPanel(
-    {
-      ...list,
-      shuaxin: () => {
-        list.total.value = '0';
-        list.shuaxin();
-      },
-    },
-    { panel: spec.panel, stateKey: 'zlhc', top: param.y },
-  );
-
-  function open(row: TreatmentListRow): void {
-    const opened = treatmentTarget(row);
-    openNewWin(opened.page, opened.param);
-  }
-  return { list, panel, open };
+  return day;
 }

@@ -15,6 +15,8 @@ export interface DayListOptions<Row> extends Omit<ListOptions<Row>, 'request' | 
   searchDropsPanel: boolean;
   /** Further page parameters of the panel, taken at each opening. */
   panelParams?: () => Record<string, unknown>;
+  /** Whether a search and a filter start the total afresh, as a pull-down does. */
+  restartsTotal?: boolean;
 }
 
 export function useDayList<Row>(opts: DayListOptions<Row>): {
@@ -22,7 +24,16 @@ export function useDayList<Row>(opts: DayListOptions<Row>): {
   panel: FilterPanel;
   open(row: Row): void;
 } {
-  const { request, target, panel: panelPage, stateKey, searchDropsPanel, panelParams, ...listOptions } = opts;
+  const {
+    request,
+    target,
+    panel: panelPage,
+    stateKey,
+    searchDropsPanel,
+    panelParams,
+    restartsTotal,
+    ...listOptions
+  } = opts;
   const param = usePageParam((data) => ({ y: Number(data?.y) || 0 }));
   const list = useList<Row>({
     ...listOptions,
@@ -30,10 +41,20 @@ export function useDayList<Row>(opts: DayListOptions<Row>): {
     // A search covers all days; the panel's state stays for its next opening.
     onSearch: () => {
       list.mode.value = '1';
+      if (restartsTotal) list.total.value = '0';
       if (searchDropsPanel) list.panel.value = '';
     },
   });
-  const panel = useFilterPanel(list, { panel: panelPage, stateKey, top: param.y, params: panelParams });
+  const filtered = restartsTotal
+    ? {
+        ...list,
+        shuaxin: () => {
+          list.total.value = '0';
+          list.shuaxin();
+        },
+      }
+    : list;
+  const panel = useFilterPanel(filtered, { panel: panelPage, stateKey, top: param.y, params: panelParams });
 
   function open(row: Row): void {
     const opened = target(row);
