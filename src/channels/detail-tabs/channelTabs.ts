@@ -9,7 +9,8 @@ import {
   requestAddress,
   showFailure,
 } from '../../shell/script/common/requests';
-import { Tips, tishi } from '../../shell/script/common/messages';
+import { Tips } from '../../shell/script/common/messages';
+import { showListRefusal } from '../../shell/script/ui/dayLists';
 import { runIn } from '../../shell/script/common/links';
 import { parseReply, queryRequest, type QueryOptions } from '../../shell/script/common/wire';
 import { ChannelRecord } from '../records';
@@ -35,12 +36,6 @@ export function readChannel(text: string): LoadedChannel {
   return row ? { kind: 'channel', row } : { kind: 'none' };
 }
 
-/** A refusal shows the server's text; one without a text shows `fallback`, the failure message unless given. */
-export function showRefusal(message: string, fallback: () => void = showFailure): void {
-  if (message !== '') void tishi(message);
-  else fallback();
-}
-
 /**
  * A save's reply: on success 修改成功, the card and the channel list reload (`init` and `shuaxin`
  * in the window itself), and then the tab's own data (`reload`); a refusal leaves the edits.
@@ -48,7 +43,7 @@ export function showRefusal(message: string, fallback: () => void = showFailure)
 export function saveAnswered(text: string, reload: () => void): boolean {
   const reply = parseReply(text);
   if (reply.kind === 'refused') {
-    showRefusal(reply.message);
+    showListRefusal(reply.message);
     return false;
   }
   if (reply.kind === 'unreadable') {

@@ -68,8 +68,8 @@ export function visitTabRequest(
   });
 }
 
-/** A refusal shows the server's text; one without a text, the failure toast. */
-export function showListRefusal(message: string): void {
+/** A refusal shows the server's text; one without a text shows `fallback`, the failure toast unless given. */
+export function showListRefusal(message: string, fallback: () => void = showFailure): void {
   if (message !== '') void tishi(message);
-  else showFailure();
+  else fallback();
 }
